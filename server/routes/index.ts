@@ -1,0 +1,5 @@
+// Every route module of the JSON API; a new module adds its list here.
+import type { ApiRoute } from '../api'
+import { sessionRoutes } from './session'
+
+export const API_ROUTES: readonly ApiRoute[] = [...sessionRoutes]

@@ -1,0 +1,96 @@
+// The plant's data in memory: a fresh seed per server instance. Fixtures live in server/data/; a new kind of
+// record adds its field here and its seed function to `seedState`.
+import type { WebSocket } from 'ws'
+import type { CompanyNode } from '../src/types'
+import type { CipherSettings } from './cipher'
+import { hashPassword } from './password'
+import { seedCompanies } from './data/companies'
+import { DEMO_PASSWORD, USER_SEEDS, type Right, type Role, type UserSeed } from './data/users'
+import { seedDeployments } from './data/deployments'
+import { seedDevices, seedSpares, type Device, type SparePart } from './data/equipment'
+import { seedPendingCounts, type PendingCounts } from './data/alertCounts'
+
+export interface PlantUser {
+  userId: number
+  userName: string
+  name: string
+  isAdmin: boolean
+  roles: Role[]
+  /** Ids of the top-level entries of the user's `companys`; each stands for its whole subtree. */
+  companyIds: number[]
+  rights: Set<Right>
+  passwordHash: string
+  /** The push client id bound with `app_bind`; empty when unbound. */
+  clientId: string
+  phone: string
+  email: string
+  createTime: number
+}
+
+export interface Session {
+  token: string
+  userId: number
+  expiresAt: number
+}
+
+export interface PlantState {
+  /** One tree from the group root. */
+  companies: CompanyNode[]
+  users: PlantUser[]
+  sessions: Map<string, Session>
+  /** Menu id to the units where that feature is deployed. */
+  deployments: Record<number, number[]>
+  spares: SparePart[]
+  devices: Device[]
+  pendingCounts: Record<number, PendingCounts>
+}
+
+/** The state with what lives beside it: the open alarm-count sockets and the body cipher. */
+export interface PlantContext {
+  state: PlantState
+  sockets: Map<WebSocket, { token: string; userId: number }>
+  cipher: CipherSettings
+}
+
+const SEED_CREATED_AT = Date.UTC(2023, 2, 1, 1, 30)
+
+// Hashing is slow on purpose; every instance of a process starts from the same seed hashes.
+const seedHashes = new Map<string, string>()
+
+function seedHash(userName: string): string {
+  let hash = seedHashes.get(userName)
+  if (!hash) {
+    hash = hashPassword(DEMO_PASSWORD)
+    seedHashes.set(userName, hash)
+  }
+  return hash
+}
+
+function seedUser(seed: UserSeed): PlantUser {
+  return {
+    userId: seed.userId,
+    userName: seed.userName,
+    name: seed.name,
+    isAdmin: seed.isAdmin,
+    roles: seed.roles.map((role) => ({ ...role })),
+    companyIds: [...seed.companyIds],
+    rights: new Set(seed.rights),
+    passwordHash: seedHash(seed.userName),
+    clientId: '',
+    phone: seed.phone,
+    email: seed.email,
+    createTime: SEED_CREATED_AT,
+  }
+}
+
+export function seedState(): PlantState {
+  return {
+    companies: seedCompanies(),
+    users: USER_SEEDS.map(seedUser),
+    sessions: new Map(),
+    deployments: seedDeployments(),
+    spares: seedSpares(),
+    devices: seedDevices(),
+    pendingCounts: seedPendingCounts(),
+  }
+}
