@@ -84,7 +84,7 @@ export type HttpMethod = 'GET' | 'POST'
 export interface HttpRequestOptions {
   url: string
   method: HttpMethod
-  /** An object is sent as JSON; a text is sent as it is (with the JSON content type). */
+  /** An object is sent as JSON (a GET puts its fields in the query); a text as it is, with the JSON content type. */
   data?: unknown
   header?: Record<string, string>
   timeout?: number
@@ -232,8 +232,14 @@ export interface ChosenFile {
 }
 
 export interface MediaService {
-  chooseImage(opts?: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
-  chooseFile(opts?: { count?: number; extension?: string[] }): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
+  chooseImage(opts?: {
+    count?: number
+    sourceType?: Array<'album' | 'camera'>
+  }): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
+  chooseFile(opts?: {
+    count?: number
+    extension?: string[]
+  }): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
   previewImage(opts: { urls: string[]; current?: string | number }): void
   /** The picked file behind a handle, for uploads. */
   resolveFile(path: string): File | undefined
