@@ -1,0 +1,228 @@
+// The app's one road to the plant server. It adds the session cookie and the company selection, encrypts the two
+// bodies that carry passwords, keeps the login cookie, and deals with the two codes that concern the whole app:
+// 50 (the login has expired) and 51 (the account lacks the right).
+import { host } from '@/host'
+import type { HttpFailure, TransferProgress } from '@/host'
+import { config } from '@/config'
+import helper from '@/utils/helper'
+import type { CompanyNode } from '@/types'
+import { preorderIds } from '@/store/companyMarks'
+import { Encrypt } from './cipher'
+
+export const REQUEST_TIMEOUT_MS = 60_000
+/** From the code-50 reply to the relaunch on the login page. */
+export const RELOGIN_DELAY_MS = 1500
+export const LOGIN_PAGE = '/pages/public/login'
+
+export const CODE_SESSION_EXPIRED = 50
+export const CODE_NO_RIGHT = 51
+
+export const NETWORK_ERROR_TEXT = '网络错误'
+export const SESSION_EXPIRED_TEXT = '登录状态失效，请重新登录'
+export const NO_RIGHT_TEXT = '当前帐号无此操作权限'
+
+const LOGIN_PATH = '/api/login/'
+const ENCRYPTED_PATHS: ReadonlySet<string> = new Set([LOGIN_PATH, '/api/user_modify_password/'])
+const UPLOAD_FIELD = 'files'
+
+const COOKIE_KEY = 'cookies'
+const SELECTION_KEY = 'projectConfig'
+const SAVED_USERNAME_KEY = 'savedUsername'
+
+/** The map from a menu id to the company trees where that feature is deployed. */
+export type DeployMenuMap = Readonly<Record<string, readonly CompanyNode[] | undefined>>
+
+export interface RequestOptions {
+  /**
+   * Runs once when the request has ended, whatever its outcome: also on the roads where the promise never settles
+   * (code 51, or a request function that shows a toast and stops).
+   */
+  onEnd?: () => void
+  /** `upload` only: follows the transfer as the HTTP service reports it. */
+  onProgress?: (progress: TransferProgress) => void
+}
+
+export type RequestBody = Record<string, unknown>
+
+let deployMenuSource: () => DeployMenuMap | null | undefined = () => undefined
+
+/** Where `post` reads the deployed menu; the session store installs itself here. */
+export function setDeployMenuSource(source: () => DeployMenuMap | null | undefined): void {
+  deployMenuSource = source
+}
+
+/** Absent, null, 0, false and the empty text hold no value; an empty list does. */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== 0 && value !== false && value !== ''
+}
+
+function storedSelection(): unknown {
+  const stored = host.storage.getStorageSync(SELECTION_KEY)
+  return stored && typeof stored === 'object' ? (stored as { souce?: unknown }).souce : undefined
+}
+
+function deployedCompanyIds(menuId: unknown): unknown[] {
+  const trees = deployMenuSource()?.[String(menuId)]
+  return preorderIds(trees)
+}
+
+/** The POST body: the stored selection first, the caller's fields over it, then the deployed-menu scope. */
+export function buildPostBody(body?: RequestBody | null): RequestBody {
+  const out: RequestBody = { companyIds: storedSelection() }
+  const fields = body ?? {}
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) out[key] = value
+  }
+  if (hasValue(fields.menuId) && !hasValue(fields.companyIds)) out.companyIds = deployedCompanyIds(fields.menuId)
+  if (out.companyIds === undefined) delete out.companyIds
+  return out
+}
+
+function cookieHeader(): Record<string, string> {
+  const stored = host.storage.getStorageSync(COOKIE_KEY)
+  return { cookie: typeof stored === 'string' ? stored : String(stored ?? '') }
+}
+
+function bodyText(body: unknown): string {
+  if (body === undefined || body === null || body === '') return ''
+  return typeof body === 'string' ? body : JSON.stringify(body)
+}
+
+function replyCode(reply: unknown): unknown {
+  return reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined
+}
+
+function parsedCode(text: string): unknown {
+  try {
+    return replyCode(JSON.parse(text))
+  } catch {
+    return undefined
+  }
+}
+
+function endSession(): void {
+  helper.toast(SESSION_EXPIRED_TEXT)
+  const savedUsername = host.storage.getStorageSync(SAVED_USERNAME_KEY)
+  host.storage.clearStorageSync()
+  if (savedUsername) host.storage.setStorageSync(SAVED_USERNAME_KEY, savedUsername)
+  helper.delayOperation(() => {
+    host.nav
+      .reLaunch({ url: LOGIN_PAGE })
+      .catch((err: unknown) => console.error('relaunch on the login page failed:', err))
+  }, RELOGIN_DELAY_MS)
+}
+
+function ended(options: RequestOptions | undefined): void {
+  try {
+    options?.onEnd?.()
+  } catch (err) {
+    console.error('a request end handler failed:', err)
+  }
+}
+
+type Settle<T> = { resolve: (value: T) => void; reject: (reason?: unknown) => void }
+
+/** Steps 2 to 5 of every reply: status, code 50, code 51, anything else. */
+function settleReply<T>(status: number, reply: T, code: unknown, settle: Settle<T>, options?: RequestOptions): void {
+  if (status !== 200) {
+    helper.toast(NETWORK_ERROR_TEXT)
+    settle.reject(new Error(bodyText(reply) || 'Error'))
+  } else if (code === CODE_SESSION_EXPIRED) {
+    endSession()
+    settle.resolve(reply)
+  } else if (code === CODE_NO_RIGHT) {
+    // Never settles: the caller's follow-up must not run.
+    helper.toast(NO_RIGHT_TEXT)
+  } else {
+    settle.resolve(reply)
+  }
+  ended(options)
+}
+
+/** Starts the transfer; a service that throws instead of rejecting counts as a transport failure. */
+function attempt<R>(start: () => Promise<R>, reached: (res: R) => void, failed: (failure: unknown) => void): void {
+  let transfer: Promise<R>
+  try {
+    transfer = start()
+  } catch (err) {
+    failed(err)
+    return
+  }
+  transfer.then(reached, failed)
+}
+
+function send<T>(method: 'GET' | 'POST', path: string, data: unknown, options?: RequestOptions): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const reached = (res: { statusCode: number; data: unknown; cookies?: string[] }) => {
+      // Before any other check: every login reply replaces the stored cookie, whatever its status and code.
+      const cookie = res.cookies?.[0]
+      if (path === LOGIN_PATH && cookie !== undefined) host.storage.setStorageSync(COOKIE_KEY, cookie)
+      settleReply(res.statusCode, res.data as T, replyCode(res.data), { resolve, reject }, options)
+    }
+    const failed = (failure: unknown) => {
+      console.error(`request ${method} ${path} failed:`, (failure as HttpFailure | undefined)?.errMsg ?? failure)
+      reject(failure)
+      ended(options)
+    }
+    attempt(
+      () =>
+        host.http.request({
+          url: config.baseUrl + path,
+          method,
+          data,
+          header: cookieHeader(),
+          timeout: REQUEST_TIMEOUT_MS,
+        }),
+      reached,
+      failed,
+    )
+  })
+}
+
+/** GET `path`; the second argument is accepted and not sent. */
+export function get<T = unknown>(path: string, _query?: unknown, options?: RequestOptions): Promise<T> {
+  return send<T>('GET', path, undefined, options)
+}
+
+/** POST `path` with the built body; the login and password bodies go out as their encrypted Base64 text. */
+export function post<T = unknown>(path: string, body?: RequestBody | null, options?: RequestOptions): Promise<T> {
+  let data: unknown
+  try {
+    const built = buildPostBody(body)
+    data = ENCRYPTED_PATHS.has(path) ? Encrypt(built) : built
+  } catch (err) {
+    ended(options)
+    return Promise.reject(err)
+  }
+  return send<T>('POST', path, data, options)
+}
+
+/** Uploads the file in the one form field "files"; resolves with the reply text, unparsed. */
+export function upload(path: string, filePath: string, options?: RequestOptions): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const reached = (res: { statusCode: number; data: string }) => {
+      const text = typeof res.data === 'string' ? res.data : bodyText(res.data)
+      settleReply(res.statusCode, text, parsedCode(text), { resolve, reject }, options)
+    }
+    const failed = (failure: unknown) => {
+      console.error(`upload ${path} failed:`, (failure as HttpFailure | undefined)?.errMsg ?? failure)
+      reject()
+      ended(options)
+    }
+    attempt(
+      () => {
+        const task = host.http.uploadFile({
+          url: config.baseUrl + path,
+          filePath,
+          name: UPLOAD_FIELD,
+          header: cookieHeader(),
+          timeout: REQUEST_TIMEOUT_MS,
+        })
+        if (options?.onProgress) task.onProgressUpdate(options.onProgress)
+        return task.done
+      },
+      reached,
+      failed,
+    )
+  })
+}
