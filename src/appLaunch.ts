@@ -1,0 +1,151 @@
+// The application object's work: what a launch does and in which order, binding the push client id, opening a
+// tapped notification, announcing a received one, and the show and exit steps.
+import { host } from '@/host'
+import type { PushMessage } from '@/host'
+import { app_bind } from '@/apis/modules/session'
+import { useStore } from '@/store'
+import { checkAppUpdate } from '@/utils/updateManager'
+import { ALARM_DETAIL_PAGE, parsePushPayload, pushRoute, pushText, pushTitle } from './appPush'
+
+export const UPDATE_CHECK_DELAY_MS = 6000
+export const CID_MAX_RETRIES = 10
+export const CID_RETRY_DELAY_MS = 2000
+export const DEPLOY_RELOAD_MS = 2 * 60 * 60 * 1000
+/** From the tap on a notification to the opening of its page. */
+export const PUSH_OPEN_DELAY_MS = 1000
+
+export const LOGIN_PAGE = '/pages/public/login'
+const IS_LOGIN_KEY = 'isLogin'
+const CID_KEY = 'cid'
+const IOS = 'ios'
+
+/** The application object's own state. */
+export interface AppLifecycle {
+  /** Read at launch; the receive handler needs it. */
+  platform: string
+  deployTimer: ReturnType<typeof setInterval> | undefined
+  cidRetryTimer: ReturnType<typeof setTimeout> | undefined
+}
+
+export function createLifecycle(): AppLifecycle {
+  return { platform: '', deployTimer: undefined, cidRetryTimer: undefined }
+}
+
+function isLoggedIn(): boolean {
+  return host.storage.getStorageSync(IS_LOGIN_KEY) === true
+}
+
+function logFailure(what: string) {
+  return (err: unknown) => console.error(what, err)
+}
+
+function runUpdateCheck(): void {
+  if (host.app.isDevRunner()) return
+  // The automatic check tells the user nothing when the edition server cannot be reached.
+  checkAppUpdate(false).catch(() => undefined)
+}
+
+/** Asks for the push client id once and retries up to `maxRetries` times, `delay` ms apart; binds it when logged in. */
+export function bindCid(
+  app: AppLifecycle,
+  maxRetries: number = CID_MAX_RETRIES,
+  delay: number = CID_RETRY_DELAY_MS,
+): void {
+  clearTimeout(app.cidRetryTimer)
+  app.cidRetryTimer = undefined
+  let retries = 0
+
+  const retry = () => {
+    if (retries >= maxRetries) return
+    retries += 1
+    app.cidRetryTimer = setTimeout(attempt, delay)
+  }
+
+  const bind = (clientId: string) => {
+    host.storage.setStorageSync(CID_KEY, clientId)
+    if (!isLoggedIn()) return
+    app_bind({ clientId }).catch(logFailure('cid绑定失败:'))
+  }
+
+  function attempt() {
+    app.cidRetryTimer = undefined
+    Promise.resolve()
+      .then(() => host.push.getClientInfo())
+      .then((info) => {
+        const clientId = info?.clientid
+        if (typeof clientId === 'string' && clientId !== '') bind(clientId)
+        else retry()
+      }, retry)
+  }
+
+  attempt()
+}
+
+/** A tapped notification (or a local message of the receive handler) opens its page a moment later. */
+export function handlePushClick(msg: PushMessage): void {
+  if (msg.type !== 'click') return
+  const payload = parsePushPayload(msg.data?.payload)
+  setTimeout(() => {
+    host.nav.navigateTo({ url: pushRoute(payload) }).catch(logFailure('opening a notification failed:'))
+  }, PUSH_OPEN_DELAY_MS)
+}
+
+/** A push that arrived while the app runs: the badge goes, and on iOS it is shown as a local notification. */
+export function handlePushReceive(app: AppLifecycle, msg: PushMessage): void {
+  if (msg.type !== 'receive') return
+  host.push.setAppBadgeNumber(0)
+  const payload = parsePushPayload(msg.data?.payload)
+  if (app.platform !== IOS) return
+  host.push.createPushMessage({
+    title: pushTitle(payload),
+    content: pushText(payload),
+    payload: JSON.stringify(payload),
+  })
+}
+
+function stopDeployReload(app: AppLifecycle): void {
+  clearInterval(app.deployTimer)
+  app.deployTimer = undefined
+}
+
+/** The first deployed-menu load; the two-hour reload starts only after it succeeded. */
+async function loadDeployMenu(app: AppLifecycle): Promise<void> {
+  const store = useStore()
+  // Review mode shows sample data and asks the server nothing.
+  if (store.testAccount) return
+  try {
+    await store.getDeploy()
+  } catch {
+    return
+  }
+  app.deployTimer = setInterval(() => {
+    store.getDeploy().catch(() => undefined)
+  }, DEPLOY_RELOAD_MS)
+}
+
+function afterFirstLoad(app: AppLifecycle): void {
+  host.nav.preloadPage({ url: ALARM_DETAIL_PAGE }).catch(logFailure('preloading the alarm detail failed:'))
+  host.push.onPushMessage(handlePushClick)
+  host.push.onPushMessage((msg) => handlePushReceive(app, msg))
+  // No notification channel to create: a browser has no native push-sound plugin.
+  if (!isLoggedIn()) {
+    host.nav.navigateTo({ url: LOGIN_PAGE }).catch(logFailure('opening the login page failed:'))
+  }
+}
+
+export async function launch(app: AppLifecycle): Promise<void> {
+  app.platform = host.system.getSystemInfoSync().platform
+  setTimeout(runUpdateCheck, UPDATE_CHECK_DELAY_MS)
+  bindCid(app)
+  stopDeployReload(app)
+  await loadDeployMenu(app)
+  afterFirstLoad(app)
+}
+
+export function showApp(): void {
+  host.push.setAppBadgeNumber(0)
+}
+
+export function exitApp(): void {
+  useStore().closeNoticeWs()
+}
