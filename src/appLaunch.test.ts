@@ -4,6 +4,7 @@ import type { HttpRequestOptions, HttpResponse } from '@/host'
 import { host } from '@/host'
 import {
   createFakeApp,
+  createFakeFeedback,
   createFakeHttp,
   createFakeNav,
   createFakePush,
@@ -148,10 +149,12 @@ describe('launch', () => {
     expect(lifecycle.deployTimer).toBeUndefined()
   })
 
-  it('opens the login page on top of the entry page once the first load has ended without a login flag', async () => {
-    deployAnswer = async () => ({ data: { code: 50, message: '登录状态失效，请重新登录', data: null } })
+  it('without a login flag loads no menu and opens the login page on top of the entry page', async () => {
+    const feedback = replaceHostService('feedback', createFakeFeedback())
     await launch(lifecycle)
-    expect(sent(DEPLOY_PATH)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(DEPLOY_RELOAD_MS)
+    expect(sent(DEPLOY_PATH)).toEqual([])
+    expect(feedback.toasts).toEqual([])
     expect(nav.calls).toEqual([
       { method: 'preloadPage', url: DETAIL },
       { method: 'navigateTo', url: LOGIN },

@@ -111,8 +111,9 @@ function stopDeployReload(app: AppLifecycle): void {
 /** The first deployed-menu load; the two-hour reload starts only after it succeeded. */
 async function loadDeployMenu(app: AppLifecycle): Promise<void> {
   const store = useStore()
-  // Review mode shows sample data and asks the server nothing.
-  if (store.testAccount) return
+  // Review mode shows sample data and asks the server nothing. Without a login there is no session to ask with:
+  // the code-50 reply would report an expired login and relaunch the login page under the user's fingers.
+  if (store.testAccount || !isLoggedIn()) return
   try {
     await store.getDeploy()
   } catch {
