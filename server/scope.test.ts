@@ -20,8 +20,13 @@ describe('the companies a request may cover', () => {
     ['wangwu', [], []],
     ['wangwu', [10], [111, 112]],
     ['wangwu', [112, 211, '111', 999], [112]],
+    ['lisi', [20], [211, 212, 221, 222]],
     ['lisi', [20, 111], [111, 211, 212, 221, 222]],
+    ['lisi', [20, 22, 221], [221]],
     ['admin', [1], ALL],
+    ['admin', [21], [21, 211, 212]],
+    // A deployed tree in pre-order names its ancestors too; they must not widen the scope.
+    ['admin', [1, 10, 11, 111], [1, 10, 11, 111]],
     ['admin', [222, 21], [21, 211, 212, 222]],
     ['admin', undefined, ALL],
   ])('%s asking for %j gets %j', (userName, requested, expected) => {

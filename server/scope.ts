@@ -11,15 +11,21 @@ export function userCompanyIds(state: PlantState, user: PlantUser): number[] {
 }
 
 /**
- * The companies a request may cover: without a list, all the user's companies; with one, each requested company
- * with its subtree, kept only where the user may see it. An empty list covers nothing. Ids come out in tree order.
+ * The companies a request may cover: without a list, all the user's companies; an empty list covers nothing. Each
+ * named company covers its subtree, except one named together with some of its descendants: the app sends a
+ * deployed menu's trees and a chosen node in pre-order, ancestors included, and such an ancestor stands only for
+ * itself, or the scope would widen to its whole subtree. Kept to what the user may see, in tree order.
  */
 export function restrictCompanyIds(state: PlantState, user: PlantUser, requested: unknown): number[] {
   const allowed = userCompanyIds(state, user)
   if (!Array.isArray(requested)) return allowed
-  const wanted = new Set(
-    requested.filter((id): id is number => Number.isInteger(id)).flatMap((id) => subtreeIds(state.companies, id)),
-  )
+  const named = new Set(requested.filter((id): id is number => Number.isInteger(id)))
+  const wanted = new Set<number>()
+  for (const id of named) {
+    const subtree = subtreeIds(state.companies, id)
+    const ancestorOnly = subtree.some((below) => below !== id && named.has(below))
+    for (const covered of ancestorOnly ? [id] : subtree) wanted.add(covered)
+  }
   return allowed.filter((id) => wanted.has(id))
 }
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildPlant, type Plant } from './app'
+import { pendingCounts } from './counts'
 import { SOCKET_CLOSE_SESSION_ENDED } from './session'
 import { logIn, post } from './testClient'
 
@@ -51,15 +52,19 @@ describe('alarm-count socket', () => {
   it("sends the user's counts on connect and on every publish, each user only their own", async () => {
     const zhangsan = connect((await logIn(plant, 'zhangsan')).cookie)
     const lisi = connect((await logIn(plant, 'lisi')).cookie)
-    expect(await zhangsan.next()).toEqual(frame(1002, 0, 4))
-    expect(await lisi.next()).toEqual(frame(1003, 2, 1))
+    const seeded = (userId: number) => {
+      const { check_num, submit_num } = pendingCounts(plant.state, userId)
+      return frame(userId, check_num, submit_num)
+    }
+    expect(await zhangsan.next()).toEqual(seeded(1002))
+    expect(await lisi.next()).toEqual(seeded(1003))
 
-    plant.state.pendingCounts[1002] = { check_num: 1, submit_num: 6 }
+    plant.state.alarms = []
     plant.publishAlertCounts([1002])
     plant.publishAlertCounts()
-    expect(await zhangsan.next()).toEqual(frame(1002, 1, 6))
-    expect(await zhangsan.next()).toEqual(frame(1002, 1, 6))
-    expect(await lisi.next()).toEqual(frame(1003, 2, 1))
+    expect(await zhangsan.next()).toEqual(frame(1002, 0, 0))
+    expect(await zhangsan.next()).toEqual(frame(1002, 0, 0))
+    expect(await lisi.next()).toEqual(frame(1003, 0, 0))
   })
 
   it.each([

@@ -8,7 +8,7 @@ import { seedCompanies } from './data/companies'
 import { DEMO_PASSWORD, USER_SEEDS, type Right, type Role, type UserSeed } from './data/users'
 import { seedDeployments } from './data/deployments'
 import { seedDevices, seedSpares, type Device, type SparePart } from './data/equipment'
-import { seedPendingCounts, type PendingCounts } from './data/alertCounts'
+import { seedAlarms, type AlarmRecord } from './data/alarms'
 
 export interface PlantUser {
   userId: number
@@ -42,7 +42,8 @@ export interface PlantState {
   deployments: Record<number, number[]>
   spares: SparePart[]
   devices: Device[]
-  pendingCounts: Record<number, PendingCounts>
+  /** Laid back from the moment of seeding. */
+  alarms: AlarmRecord[]
 }
 
 /** The state with what lives beside it: the open alarm-count sockets and the body cipher. */
@@ -91,6 +92,6 @@ export function seedState(): PlantState {
     deployments: seedDeployments(),
     spares: seedSpares(),
     devices: seedDevices(),
-    pendingCounts: seedPendingCounts(),
+    alarms: seedAlarms(),
   }
 }

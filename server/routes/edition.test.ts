@@ -13,13 +13,20 @@ afterEach(() => plant.app.close())
 const APP = APP_IDENTITY.appId
 
 async function ask(query: string) {
-  const response = await plant.app.inject({ method: 'GET', url: `${EDITION_PATH}?${query}`, headers: { host: '127.0.0.1:4100' } })
+  const response = await plant.app.inject({
+    method: 'GET',
+    url: `${EDITION_PATH}?${query}`,
+    headers: { host: '127.0.0.1:4100' },
+  })
   return response.json() as { code: number; data: Record<string, unknown> | null }
 }
 
 describe('the edition request', () => {
   it('offers no edition until one is released', async () => {
-    expect(await ask(`edition_type=${APP}&version_type=android&edition_number=193`)).toMatchObject({ code: 200, data: null })
+    expect(await ask(`edition_type=${APP}&version_type=android&edition_number=193`)).toMatchObject({
+      code: 200,
+      data: null,
+    })
   })
 
   it('answers a released edition above the installed one with a package address on its own origin', async () => {
@@ -43,8 +50,16 @@ describe('the edition request', () => {
   it.each([
     ['the installed version is the released one', {}, `edition_type=${APP}&version_type=android&edition_number=194`],
     ['another app asks', {}, 'edition_type=com.other.app&version_type=android&edition_number=1'],
-    ['the edition is for another platform', { version_type: 'ios' }, `edition_type=${APP}&version_type=android&edition_number=193`],
-    ['the edition is not issued', { edition_issue: 0 as const }, `edition_type=${APP}&version_type=android&edition_number=193`],
+    [
+      'the edition is for another platform',
+      { version_type: 'ios' },
+      `edition_type=${APP}&version_type=android&edition_number=193`,
+    ],
+    [
+      'the edition is not issued',
+      { edition_issue: 0 as const },
+      `edition_type=${APP}&version_type=android&edition_number=193`,
+    ],
   ])('offers nothing when %s', async (_case, edition, query) => {
     editionDesk(plant.state).release(edition)
     expect((await ask(query)).data).toBeNull()
@@ -80,15 +95,17 @@ describe('the package download', () => {
     expect(first.rawPayload.equals(second.rawPayload)).toBe(true)
   })
 
-  it.each([['a package of no released edition', `${APP}-195.wgt`], ['another name', '..%2Fapp.ts']])(
-    'refuses %s',
-    async (_case, name) => {
-      editionDesk(plant.state).release()
-      expect((await plant.app.inject({ method: 'GET', url: `/edition_manage/package/${name}` })).statusCode).toBe(404)
-    },
-  )
+  it.each([
+    ['a package of no released edition', `${APP}-195.wgt`],
+    ['another name', '..%2Fapp.ts'],
+  ])('refuses %s', async (_case, name) => {
+    editionDesk(plant.state).release()
+    expect((await plant.app.inject({ method: 'GET', url: `/edition_manage/package/${name}` })).statusCode).toBe(404)
+  })
 
   it('serves nothing while no edition is released', async () => {
-    expect((await plant.app.inject({ method: 'GET', url: `/edition_manage/package/${APP}-194.wgt` })).statusCode).toBe(404)
+    expect((await plant.app.inject({ method: 'GET', url: `/edition_manage/package/${APP}-194.wgt` })).statusCode).toBe(
+      404,
+    )
   })
 })

@@ -110,7 +110,11 @@ export function registerEditionRoute(app: FastifyInstance, plant: PlantContext):
     const numberText = queryText(query.edition_number)
     const type = queryText(query.edition_type)
     if (!type || !/^\d+$/.test(numberText)) {
-      return reply.send({ code: EDITION_CODE_BAD_QUERY, message: 'edition_type and edition_number are required', data: null })
+      return reply.send({
+        code: EDITION_CODE_BAD_QUERY,
+        message: 'edition_type and edition_number are required',
+        data: null,
+      })
     }
     const number = Number(numberText)
     const edition = editionFor(slot(plant.state).edition, { type, platform: queryText(query.version_type), number })

@@ -1,5 +1,6 @@
 // Every route module of the JSON API; a new module adds its list here.
 import type { ApiRoute } from '../api'
 import { sessionRoutes } from './session'
+import { warningRoutes } from './warning'
 
-export const API_ROUTES: readonly ApiRoute[] = [...sessionRoutes]
+export const API_ROUTES: readonly ApiRoute[] = [...sessionRoutes, ...warningRoutes]

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPlant, type Plant } from '../app'
 import { decryptBody, encryptBody } from '../cipher'
 import { seedCompanies } from '../data/companies'
+import { pendingCounts } from '../counts'
 import { SESSION_TTL_MS } from '../session'
 import { get, logIn, PASSWORD, post, postEncrypted, sessionCookieOf } from '../testClient'
 
@@ -222,11 +223,12 @@ describe('app_bind', () => {
 
 describe('get_alert_num', () => {
   it.each([
-    ['zhangsan', { check_num: 0, submit_num: 4 }],
-    ['lisi', { check_num: 2, submit_num: 1 }],
-  ])("gives %s's own counts at the top level", async (userName, counts) => {
+    ['zhangsan', 1002],
+    ['lisi', 1003],
+  ])("gives %s's own counts at the top level", async (userName, userId) => {
     const { cookie } = await logIn(plant, userName)
     const { reply } = await get(plant, '/api/get_alert_num/', cookie)
+    const counts = pendingCounts(plant.state, userId)
     expect(reply).toEqual({ code: 0, message: '操作成功', data: counts, ...counts })
   })
 

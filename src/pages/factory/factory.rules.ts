@@ -1,0 +1,82 @@
+// The alarm company tree's decisions: which types build a tree, which rows a count reply shows, the counts in a
+// row's head, and the unit selection that "查看" stores.
+import type { PageParams } from '@/types'
+import type { AlertCountNode, AlertKey } from '@/sample/types'
+import { getArrayValue, renderTreeFunc } from '@/utils/dataHelper'
+import { featureUrl } from '@/pages/index/index.rules'
+import type { CollapseTreeRow, CollapseTreeSummary } from '@/components/CollapseTree.vue'
+
+export const ALARM_LIST_PAGE = '/pages/warning/index'
+export const COMPANY_SELECTION_KEY = 'companySyc'
+
+/** A row of the tree: a copy of a count node with its open mark. */
+export type AlertTreeRow = AlertCountNode
+
+export type AlarmTreeType = 'bjgl' | 'yjgl' | 'gds'
+
+export function isAlarmTreeType(type: unknown): type is AlarmTreeType {
+  return type === 'bjgl' || type === 'yjgl' || type === 'gds'
+}
+
+interface SummarySpec {
+  readonly lead?: string
+  readonly counts: readonly { readonly label: string; readonly keys: readonly AlertKey[] }[]
+  readonly closingRule?: boolean
+}
+
+const SUMMARIES: Record<AlarmTreeType, SummarySpec> = {
+  bjgl: {
+    lead: 'DCS',
+    counts: [
+      { label: 'Ⅰ级:', keys: ['A'] },
+      { label: 'Ⅱ级:', keys: ['B'] },
+      { label: 'Ⅲ级:', keys: ['C'] },
+    ],
+  },
+  yjgl: { counts: [{ label: '次数:', keys: ['YJ'] }], closingRule: true },
+  gds: {
+    counts: [
+      { label: 'GDS特级:', keys: ['GDSP'] },
+      { label: 'GDSⅠ级:', keys: ['GDS_H', 'GDS_HH'] },
+    ],
+  },
+}
+
+function countOf(alert: unknown, key: AlertKey): number {
+  if (typeof alert !== 'object' || alert === null) return 0
+  const value = Number((alert as Record<string, unknown>)[key] ?? 0)
+  return Number.isFinite(value) ? value : 0
+}
+
+/** The head's counts of a row for an alarm type; a count the row lacks shows 0. */
+export function alertSummary(row: CollapseTreeRow, type: string): CollapseTreeSummary {
+  if (!isAlarmTreeType(type)) return { counts: [] }
+  const spec = SUMMARIES[type]
+  const counts = spec.counts.map(({ label, keys }) => ({
+    label,
+    value: keys.reduce((sum, key) => sum + countOf(row.alert, key), 0),
+  }))
+  return { ...spec, counts }
+}
+
+/**
+ * The rows of a count reply: its display copy, or the children of the group root when the first node is the root
+ * (the root and any further top-level node are then dropped); the first row is opened.
+ */
+export function treeRows(reply: readonly AlertCountNode[] | null | undefined): AlertTreeRow[] {
+  const copy: AlertTreeRow[] = renderTreeFunc<AlertCountNode>(Array.isArray(reply) ? reply : [])
+  const first = copy[0]
+  const rows = first && first.parent_id === 0 ? (first.children ?? []) : copy
+  if (rows.length > 0) rows[0].current = rows[0].id
+  return rows
+}
+
+/** The chosen row's id followed by the ids of every row below it, in pre-order. */
+export function companySycOf(row: CollapseTreeRow): number[] {
+  return getArrayValue([row], 'id')
+}
+
+/** The alarm list with a copy of the params this page received. */
+export function alarmListUrl(params: PageParams): string {
+  return featureUrl(ALARM_LIST_PAGE, { ...params })
+}

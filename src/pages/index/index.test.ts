@@ -1,0 +1,195 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { HttpRequestOptions } from '@/host'
+import { callHook } from '@/host/shell/hooks'
+import {
+  createFakeFeedback,
+  createFakeHttp,
+  createFakeNav,
+  createFakeSystem,
+  replaceHostService,
+  resetStorage,
+  type FakeFeedback,
+  type FakeHttp,
+  type FakeNav,
+} from '@/testing'
+import { useStore } from '@/store'
+import HomePage from './index.vue'
+
+let http: FakeHttp
+let feedback: FakeFeedback
+let nav: FakeNav
+let pinia: Pinia
+
+const ALERT_REPLY = {
+  code: 0,
+  message: '',
+  data: [
+    { id: 10, name: '一厂', parent_id: 1, alert: { A: 3, B: 1, C: 0, YJ: 2, GDSP: 1, GDS_H: 2, GDS_HH: 1 } },
+    { id: 20, name: '二厂', parent_id: 1, alert: { A: 1 } },
+  ],
+}
+const COUNT_REPLY = {
+  code: 0,
+  message: '',
+  data: [{ id: 10, name: '一厂', parent_id: 1, report1: 4, report2: 2, report3: 6, camera: 3, patrol: 5, overhaul: 1 }],
+}
+
+function answer(req: HttpRequestOptions) {
+  return { data: req.url.endsWith('/api/alert_count/') ? ALERT_REPLY : COUNT_REPLY }
+}
+
+/** Each request as its path and the menu its body names (null: none). */
+function sent(): Array<[string, unknown]> {
+  return http.requests.map((req) => [
+    new URL(req.url).pathname,
+    (req.data as Record<string, unknown> | undefined)?.menuId ?? null,
+  ])
+}
+
+function mountHome(): VueWrapper {
+  const wrapper = mount(HomePage, { global: { plugins: [pinia] } })
+  callHook(wrapper.vm, 'onLoad', {})
+  callHook(wrapper.vm, 'onShow')
+  return wrapper
+}
+
+async function tapMenu(wrapper: VueWrapper, name: string) {
+  await wrapper
+    .findAll('[role="tab"]')
+    .find((tab) => tab.text() === name)!
+    .trigger('click')
+  await flushPromises()
+}
+
+function tileTexts(wrapper: VueWrapper): string[] {
+  const parts = '.feature-tile__title, .feature-tile__caption, .feature-tile__count'
+  return wrapper.findAll('.feature-tile').map((tile) =>
+    tile
+      .findAll(parts)
+      .map((part) => part.text())
+      .join(' '),
+  )
+}
+
+beforeEach(() => {
+  resetStorage({ isLogin: true })
+  pinia = createPinia()
+  setActivePinia(pinia)
+  http = replaceHostService('http', createFakeHttp())
+  http.handler = answer
+  feedback = replaceHostService('feedback', createFakeFeedback())
+  nav = replaceHostService('nav', createFakeNav())
+  replaceHostService('system', createFakeSystem({ statusBarHeight: 24 }))
+})
+
+describe('home page loads', () => {
+  it('loads the alarm counts on the first show only, summed over the plants, and hides the indicator', async () => {
+    const wrapper = mountHome()
+    expect(feedback.shown).toEqual({ kind: 'loading', title: '加载中...' })
+    await flushPromises()
+    callHook(wrapper.vm, 'onShow')
+    await flushPromises()
+
+    expect(sent()).toEqual([['/api/alert_count/', 121]])
+    expect(feedback.shown).toBeUndefined()
+    expect(tileTexts(wrapper)).toEqual([
+      'DCS报警管理 当日次数统计 DCSⅠ级:4 DCSⅡ级:1 DCSⅢ级:0',
+      '预警管理 当日次数统计 次数:2',
+      'GDS报警管理 当日次数统计 GDS特级1 GDSⅠ级:3',
+    ])
+    expect(wrapper.find('.home-bar').attributes('style')).toContain('padding-top: 24px')
+  })
+
+  it('sends the equipment block its own count request each time it is created', async () => {
+    const wrapper = mountHome()
+    await flushPromises()
+    http.requests.length = 0
+
+    await tapMenu(wrapper, '设备管理')
+    await tapMenu(wrapper, '智能报表')
+    await tapMenu(wrapper, '设备管理')
+    await tapMenu(wrapper, '设备管理')
+
+    expect(sent()).toEqual([
+      ['/api/count/', 220],
+      ['/api/count/', null],
+      ['/api/count/', 93],
+      ['/api/count/', 220],
+      ['/api/count/', null],
+      ['/api/count/', 220],
+    ])
+    expect(tileTexts(wrapper).slice(0, 3)).toEqual([
+      '巡检工单 工单数量:5',
+      '检修工单 工单数量:1',
+      '维保工单 工单数量:0',
+    ])
+    expect(feedback.shown).toBeUndefined()
+  })
+
+  it('keeps the counts and ends the indicator when a count load fails', async () => {
+    const wrapper = mountHome()
+    await flushPromises()
+    http.handler = () => ({ data: { code: 7, message: '统计服务不可用', data: null } })
+
+    await tapMenu(wrapper, '智能预警')
+
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['统计服务不可用'])
+    expect(feedback.shown).toEqual({ kind: 'toast', title: '统计服务不可用' })
+    expect(tileTexts(wrapper)[0]).toBe('DCS报警管理 当日次数统计 DCSⅠ级:4 DCSⅡ级:1 DCSⅢ级:0')
+  })
+
+  it('loads nothing before a login', async () => {
+    resetStorage()
+    const wrapper = mountHome()
+    await flushPromises()
+    callHook(wrapper.vm, 'onShow')
+    await flushPromises()
+    expect(sent()).toEqual([])
+    expect(feedback.toasts).toEqual([])
+  })
+
+  it('shows a late reply of an earlier menu no more', async () => {
+    const wrapper = mountHome()
+    await flushPromises()
+    const pending: Array<() => void> = []
+    http.handler = (req) =>
+      new Promise((resolve) => {
+        const menuId = (req.data as { menuId: number }).menuId
+        pending.push(() => resolve({ data: { code: 0, message: '', data: [{ id: 1, report1: menuId }] } }))
+      })
+
+    await tapMenu(wrapper, '智能优化')
+    await tapMenu(wrapper, '智能报表')
+    pending[1]()
+    pending[0]()
+    await flushPromises()
+
+    expect(tileTexts(wrapper)[0]).toBe('工艺指标 当日次数统计 报表数量：93')
+  })
+})
+
+describe('home page in review mode', () => {
+  it('sends nothing and shows the zero counts', async () => {
+    useStore().SET_IOSACCOUNT(true)
+    const wrapper = mountHome()
+    for (const name of ['智能计量', '智能优化', '智能报表', '设备管理', '智能预警']) await tapMenu(wrapper, name)
+
+    expect(http.requests).toEqual([])
+    expect(tileTexts(wrapper)[2]).toBe('GDS报警管理 当日次数统计 GDS特级0 GDSⅠ级:0')
+    expect(wrapper.find('.home-bar__logo').attributes('src')).not.toContain('/material/logo.jpg')
+  })
+})
+
+describe('home page tiles', () => {
+  it('opens the tapped tile with its params', async () => {
+    const wrapper = mountHome()
+    await flushPromises()
+    await wrapper.findAll('.feature-tile')[2].trigger('click')
+
+    expect(nav.calls).toEqual([
+      { method: 'navigateTo', url: '/pages/factory/factory?params=%7B%22type%22%3A%22gds%22%7D' },
+    ])
+  })
+})
