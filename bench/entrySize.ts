@@ -37,5 +37,7 @@ for (const key of seen) {
   console.log(`js  ${chunk.file} ${(size / 1024).toFixed(1)} KB`)
   for (const file of chunk.css ?? []) css += gzip(file)
 }
-console.log(`entry JavaScript: ${(js / 1024).toFixed(1)} KB gzip (budget ${BUDGET_JS_GZIP / 1024} KB); its CSS: ${(css / 1024).toFixed(1)} KB gzip`)
+console.log(
+  `entry JavaScript: ${(js / 1024).toFixed(1)} KB gzip (budget ${BUDGET_JS_GZIP / 1024} KB); its CSS: ${(css / 1024).toFixed(1)} KB gzip`,
+)
 process.exitCode = js <= BUDGET_JS_GZIP ? 0 : 1

@@ -9,8 +9,6 @@ export const CAPTCHA_CODE = '8888'
 export const DEMO_PASSWORD = 'plant123'
 export const ENTRY_ROUTE = /#\/pages\/index\/index$/
 export const LOGIN_ROUTE = /#\/pages\/public\/login$/
-/** A reply "login expired" relaunches the login page this long after it arrived. */
-const RELOGIN_DELAY_MS = 1500
 
 let accounts = 0
 
@@ -58,11 +56,6 @@ export function tabBar(page: Page) {
 export async function openApp(page: Page, plant: RunningPlant): Promise<void> {
   await page.clock.install()
   await page.goto(`${plant.url}/`)
-  await expect(page).toHaveURL(LOGIN_ROUTE)
-  // Without a session the launch's requests meet "login expired", which relaunches the login page a moment later;
-  // typing starts on the page that stays.
-  await page.waitForLoadState('networkidle')
-  await page.clock.runFor(RELOGIN_DELAY_MS)
   await expect(page).toHaveURL(LOGIN_ROUTE)
   await expect(loginForm(page).username).toBeVisible()
 }
