@@ -1,0 +1,275 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { PageInstance } from '@/host'
+import { callHook } from '@/host/shell/hooks'
+import {
+  createFakeFeedback,
+  createFakeHttp,
+  createFakeNav,
+  fakePage,
+  replaceHostService,
+  resetStorage,
+  type FakeFeedback,
+  type FakeHttp,
+  type FakeNav,
+} from '@/testing'
+import { useStore } from '@/store'
+import WarningDetail from './detail.vue'
+import type { AlertRecord } from './index.rules'
+import { RETURN_DELAY_MS } from './detail.rules'
+
+const ME = 1002
+
+let http: FakeHttp
+let feedback: FakeFeedback
+let nav: FakeNav
+let pinia: Pinia
+let wrapper: VueWrapper | undefined
+let reload: ReturnType<typeof vi.fn>
+
+const CAUSE_CONFIG = {
+  hs: [
+    [
+      { value: '进料量增大', cause: [{ value: '调整进料量' }, { value: '联系上游' }] },
+      { value: '仪表偏差', cause: [{ value: '校验变送器' }] },
+    ],
+  ],
+}
+
+function alarm(fields: Partial<AlertRecord> = {}): AlertRecord {
+  return {
+    id: 1005,
+    name: '常压塔顶温度',
+    companyName: '常减压装置',
+    tag_name: 'TI-101',
+    time: 1714970000000,
+    alert_info: '高报：当前值128℃',
+    alert_type: 'singleTag',
+    solve_type: 'h',
+    level: 'A',
+    curr_state: 1,
+    is_management: 1,
+    is_examine: 1,
+    is_solve: 0,
+    solve_time: null,
+    people: '',
+    reject_info: '',
+    cause: [],
+    measures: [],
+    cause_config: CAUSE_CONFIG,
+    config: {},
+    confirm_user: { id: ME, name: '张三' },
+    confirm_users: [{ id: ME }],
+    submit_users: [{ id: ME }],
+    check_users: [{ id: ME }],
+    ...fields,
+  }
+}
+
+const one = (record: AlertRecord) => ({ code: 0, message: '', total: 1, data: [record] })
+const OK = { code: 0, message: '', data: null }
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  pinia = createPinia()
+  setActivePinia(pinia)
+  resetStorage({ isLogin: true })
+  useStore().SET_USER_INFO({ userId: ME, name: '张三' })
+  http = replaceHostService('http', createFakeHttp())
+  feedback = replaceHostService('feedback', createFakeFeedback())
+  reload = vi.fn()
+  nav = replaceHostService('nav', createFakeNav([fakePage('pages/warning/index', { reload })]))
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+async function openDetail(query: Record<string, string>) {
+  wrapper = mount(WarningDetail, { attachTo: document.body, global: { plugins: [pinia] } })
+  nav.pages = [...nav.pages, wrapper.vm as unknown as PageInstance]
+  callHook(wrapper.vm, 'onLoad', query)
+  await flushPromises()
+  return wrapper
+}
+
+const buttons = () => wrapper!.findAll('.detail-bar button').map((b) => b.text())
+const sentPaths = () => http.requests.map((r) => new URL(r.url).pathname)
+const toasts = () => feedback.toasts.map((t) => t.title)
+
+async function tapButton(text: string) {
+  const button = wrapper!.findAll('button').find((b) => b.text() === text)
+  if (!button) throw new Error(`no button ${text}`)
+  await button.trigger('click')
+  await flushPromises()
+}
+
+async function tick(label: string) {
+  const box = wrapper!.findAll('.van-checkbox').find((b) => b.text() === label)
+  if (!box) throw new Error(`no box ${label}`)
+  await box.trigger('click')
+}
+
+describe('loading the alarm', () => {
+  it('reads it by id and shows it with the buttons of its state', async () => {
+    http.reply(one(alarm()))
+    const page = await openDetail({ id: '1005', action: 'handle' })
+    expect(http.requests.map((r) => r.data)).toEqual([expect.objectContaining({ ids: [1005], page: 1, size: 1 })])
+    expect(page.text()).toContain('序号:1005')
+    expect(page.text()).toContain('确认人:张三')
+    expect(buttons()).toEqual(['保 存', '提交处置'])
+    expect(feedback.shown).toBeUndefined()
+  })
+
+  it.each([
+    ['an id that is not made of digits', { id: '1005&action=detail' }, []],
+    ['no id', {}, []],
+  ])('shows an empty page without asking for %s', async (_, query, requests) => {
+    const page = await openDetail(query)
+    expect([http.requests, page.text()]).toEqual([requests, '暂无报警信息'])
+  })
+
+  it.each([
+    ['an empty reply', { code: 0, message: '', total: 0, data: [] }, []],
+    ['a failed reply', { code: 1, message: '报警不存在', data: null }, ['报警不存在']],
+  ])('shows an empty page, nothing to act on, after %s', async (_, reply, shownToasts) => {
+    http.reply(reply)
+    const page = await openDetail({ id: '9999' })
+    expect([page.text(), buttons(), toasts(), feedback.shown?.kind ?? 'none']).toEqual([
+      '暂无报警信息',
+      [],
+      shownToasts,
+      shownToasts.length ? 'toast' : 'none',
+    ])
+  })
+})
+
+describe('saving and submitting', () => {
+  it('refuses to send without a ticked cause and measure, and says so under the row', async () => {
+    http.reply(one(alarm()))
+    const page = await openDetail({ id: '1005' })
+    await tick('进料量增大')
+    await tapButton('提交处置')
+    expect(sentPaths()).toEqual(['/api/info_alert/'])
+    expect(page.find('[role="alert"]').text()).toBe('报警原因和处置方法不能为空')
+  })
+
+  it('submits the ticks and the cause list, says "保存成功" and 500 ms later goes back and reloads the list', async () => {
+    http.reply(one(alarm()))
+    await openDetail({ id: '1005', action: 'handle' })
+    await tick('进料量增大')
+    await tick('联系上游')
+    http.reply(OK)
+    await tapButton('提交处置')
+    expect(http.requests[1].data).toEqual(
+      expect.objectContaining({
+        id: 1005,
+        alert_info: '高报：当前值128℃',
+        cause: ['进料量增大'],
+        measures: ['联系上游'],
+        is_submit: 1,
+        config: {
+          list: [
+            {
+              value: '进料量增大',
+              checked: true,
+              measureList: [
+                { value: '调整进料量', checked: false },
+                { value: '联系上游', checked: true },
+              ],
+            },
+            { value: '仪表偏差', checked: false, measureList: [{ value: '校验变送器', checked: false }] },
+          ],
+        },
+      }),
+    )
+    expect(toasts()).toEqual(['保存成功'])
+    vi.advanceTimersByTime(RETURN_DELAY_MS - 1)
+    expect(nav.calls).toEqual([])
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect([nav.calls, reload.mock.calls.length]).toEqual([[{ method: 'navigateBack', delta: 1 }], 1])
+  })
+
+  it('passes the rule with the causes and measures saved earlier, and a failure keeps the page', async () => {
+    const saved = [{ value: '进料量增大', checked: true, measureList: [{ value: '调整进料量', checked: true }] }]
+    http.reply(one(alarm({ cause: ['进料量增大'], measures: ['调整进料量'], config: { list: saved } })))
+    const page = await openDetail({ id: '1005' })
+    http.reply({ code: 1, message: '当前状态不可处置', data: null })
+    await tapButton('保 存')
+    expect((http.requests[1].data as { is_submit: number }).is_submit).toBe(0)
+    expect(toasts()).toEqual(['当前状态不可处置'])
+    vi.runAllTimers()
+    await flushPromises()
+    expect([nav.calls, page.find('.van-button--loading').exists(), buttons()]).toEqual([
+      [],
+      false,
+      ['保 存', '提交处置'],
+    ])
+  })
+
+  it('stays open when there is no page below', async () => {
+    nav.pages = []
+    http.reply(one(alarm({ cause: ['a'], measures: ['m'] })))
+    await openDetail({ id: '1005' })
+    http.reply(OK)
+    await tapButton('保 存')
+    vi.runAllTimers()
+    await flushPromises()
+    expect(nav.calls).toEqual([])
+  })
+})
+
+describe('reviewing', () => {
+  it.each([
+    ['驳 回', { id: 1008, passed: 0, reject_info: '措施不全' }, '驳回成功'],
+    ['审 核', { id: 1008, passed: 1 }, '审核成功'],
+  ])('%s sends its body, says so and goes back', async (button, body, toast) => {
+    http.reply(one(alarm({ id: 1008, curr_state: 2, reject_info: '措施不全' })))
+    await openDetail({ id: '1008' })
+    http.reply(OK)
+    await tapButton(button)
+    expect([sentPaths()[1], http.requests[1].data, toasts()]).toEqual([
+      '/api/check_alert/',
+      expect.objectContaining(body),
+      [toast],
+    ])
+    vi.advanceTimersByTime(RETURN_DELAY_MS)
+    await flushPromises()
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('rejects with the reason typed on the page', async () => {
+    http.reply(one(alarm({ id: 1008, curr_state: 2 })))
+    const page = await openDetail({ id: '1008' })
+    await page.find('input').setValue('原因分析不充分')
+    http.reply(OK)
+    await tapButton('驳 回')
+    expect(http.requests[1].data).toEqual(expect.objectContaining({ passed: 0, reject_info: '原因分析不充分' }))
+  })
+})
+
+describe('confirming', () => {
+  it('asks, confirms, re-reads the alarm and offers the buttons of its new state, keeping the page', async () => {
+    http.reply(one(alarm({ curr_state: 0, confirm_user: undefined })))
+    const page = await openDetail({ id: '1005', action: 'handle' })
+    expect(buttons()).toEqual(['确 认'])
+    feedback.answerModal({ confirm: true, cancel: false })
+    http.reply({ code: 0, message: '', data: { user: { name: '张三' }, time: 1 } })
+    http.reply(one(alarm({ curr_state: 1 })))
+    await tapButton('确 认')
+    expect([feedback.modals[0].opts.content, sentPaths(), toasts(), feedback.loadings.map((l) => l.title)]).toEqual([
+      '确认该条报警信息吗？',
+      ['/api/info_alert/', '/api/confirm_alert/', '/api/info_alert/'],
+      ['已确认报警消息'],
+      ['加载中...', '确认中...'],
+    ])
+    expect(buttons()).toEqual(['保 存', '提交处置'])
+    expect(page.text()).toContain('确认人:张三')
+    vi.runAllTimers()
+    expect(nav.calls).toEqual([])
+  })
+})
