@@ -1,6 +1,7 @@
 // The application object's work: what a launch does and in which order, binding the push client id, opening a
 // tapped notification, announcing a received one, and the show and exit steps.
 import { host } from '@/host'
+import { LOGIN_PAGE } from '@/utils/loginFlag'
 import { isLoggedIn } from '@/utils/loginFlag'
 import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
@@ -15,7 +16,6 @@ export const DEPLOY_RELOAD_MS = 2 * 60 * 60 * 1000
 /** From the tap on a notification to the opening of its page. */
 export const PUSH_OPEN_DELAY_MS = 1000
 
-export const LOGIN_PAGE = '/pages/public/login'
 const CID_KEY = 'cid'
 const IOS = 'ios'
 

@@ -1,8 +1,23 @@
 // The stored login flag: set by a login, cleared by a logout, a password change or an expired session.
 import { host } from '@/host'
+import helper from '@/utils/helper'
 
 export const IS_LOGIN_KEY = 'isLogin'
+export const LOGIN_PAGE = '/pages/public/login'
+export const LOGIN_REQUIRED_TEXT = '请登录'
+/** Between the "请登录" toast and the relaunch on the login page. */
+export const LOGIN_GUARD_DELAY_MS = 800
 
 export function isLoggedIn(): boolean {
   return host.storage.getStorageSync(IS_LOGIN_KEY) === true
+}
+
+/** For an action that needs a logged-in user: without the flag, says so and restarts on the login page. */
+export function guardLogin(): boolean {
+  if (isLoggedIn()) return true
+  helper.toast(LOGIN_REQUIRED_TEXT)
+  helper.delayOperation(() => {
+    host.nav.reLaunch({ url: LOGIN_PAGE }).catch((err: unknown) => console.error('opening the login page failed:', err))
+  }, LOGIN_GUARD_DELAY_MS)
+  return false
 }

@@ -2,6 +2,7 @@
 // bodies that carry passwords, keeps the login cookie, and deals with the two codes that concern the whole app:
 // 50 (the login has expired) and 51 (the account lacks the right).
 import { host } from '@/host'
+import { LOGIN_PAGE } from '@/utils/loginFlag'
 import type { HttpFailure, TransferProgress } from '@/host'
 import { config } from '@/config'
 import helper from '@/utils/helper'
@@ -12,7 +13,6 @@ import { Encrypt } from './cipher'
 export const REQUEST_TIMEOUT_MS = 60_000
 /** From the code-50 reply to the relaunch on the login page. */
 export const RELOGIN_DELAY_MS = 1500
-export const LOGIN_PAGE = '/pages/public/login'
 
 export const CODE_SESSION_EXPIRED = 50
 export const CODE_NO_RIGHT = 51

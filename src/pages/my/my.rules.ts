@@ -1,13 +1,9 @@
 // The personal centre's decisions: its header, who sees the debug-console switch, the unlock code, its routes.
 import type { UserRecord } from '@/types'
 
-export const LOGIN_PAGE = '/pages/public/login'
 export const WEBVIEW_PAGE = '/pages/webview/webview'
-/** Between the "请登录" toast of the tab guard and the relaunch on the login page. */
-export const LOGIN_GUARD_DELAY_MS = 800
 export const COPY_FAILED_TOAST_MS = 3000
 
-export const LOGIN_REQUIRED_TEXT = '请登录'
 export const COPY_SUCCEEDED_TEXT = '复制成功'
 export const COPY_FAILED_TEXT = '复制失败'
 export const VERSION_CELL_PREFIX = '版本更新 v'
@@ -26,11 +22,6 @@ export function showsDebugSwitch(userName: unknown, allowList: readonly string[]
 /** An empty unlock code opens nothing. */
 export function isUnlockCode(typed: string, unlockCode: string): boolean {
   return unlockCode !== '' && typed === unlockCode
-}
-
-/** The stored login flag lets the user in only when it is set. */
-export function isLoggedIn(flag: unknown): boolean {
-  return flag === true || flag === 'true'
 }
 
 /** The viewer's route for an address; the address is encoded so that its own query survives the route. */

@@ -12,7 +12,7 @@ import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { replaceHostService } from '@/testing/hostServices'
 import { resetStorage } from '@/testing/storage'
 import MyPage from './my.vue'
-import { LOGIN_GUARD_DELAY_MS } from './my.rules'
+import { LOGIN_GUARD_DELAY_MS } from '@/utils/loginFlag'
 
 const DEBUG_USER = config.debugAllowList[0]
 

@@ -5,9 +5,6 @@ import type { AlarmLevel, LevelItem, StatusItem } from '@/utils/constants'
 import type { AlertQueryBody, StateFilter } from '@/apis/modules/types'
 
 export const DETAIL_PAGE = '/pages/warning/detail'
-export const LOGIN_PAGE = '/pages/public/login'
-/** Between the "请登录" toast and the relaunch on the login page. */
-export const LOGIN_GATE_DELAY_MS = 800
 /** The default time window: the day before the page was opened. */
 export const DEFAULT_WINDOW_MS = 86_400_000
 export const PAGE_SIZE = 20
@@ -15,7 +12,6 @@ export const TIME_TEXT_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 export const CARD_TIME_FORMAT = 'YYYY-MM-DD HH:mm'
 export const EMPTY_TEXT = '--'
 
-export const LOGIN_REQUIRED_TEXT = '请登录'
 export const CONFIRM_TITLE = '提示'
 export const CONFIRM_QUESTION = '确认该条报警信息吗？'
 export const CONFIRMED_TEXT = '已确认报警消息'
@@ -271,11 +267,6 @@ export function cardButtons(record: AlertRecord, userId: unknown): CardButton[] 
 export function detailUrl(id: number, action?: 'handle' | 'detail'): string {
   const idPart = `id=${encodeURIComponent(String(id))}`
   return action ? `${DETAIL_PAGE}?action=${action}&${idPart}` : `${DETAIL_PAGE}?${idPart}`
-}
-
-/** The stored login flag lets the user act only when it is set. */
-export function isLoggedIn(flag: unknown): boolean {
-  return flag === true || flag === 'true'
 }
 
 // The query

@@ -17,7 +17,8 @@ import {
 } from '@/testing'
 import { useStore } from '@/store'
 import WarningIndex from './index.vue'
-import { LOGIN_GATE_DELAY_MS, type AlertRecord } from './index.rules'
+import { type AlertRecord } from './index.rules'
+import { LOGIN_GUARD_DELAY_MS } from '@/utils/loginFlag'
 
 const ME = 1002
 
@@ -299,7 +300,7 @@ describe('confirming from the list', () => {
     resetStorage({ companySyc: [111] })
     await tap(0, '确认')
     expect([feedback.toasts.map((t) => t.title), feedback.modals]).toEqual([['请登录'], []])
-    vi.advanceTimersByTime(LOGIN_GATE_DELAY_MS)
+    vi.advanceTimersByTime(LOGIN_GUARD_DELAY_MS)
     expect(nav.calls).toEqual([{ method: 'reLaunch', url: '/pages/public/login' }])
   })
 })
