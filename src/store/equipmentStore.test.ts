@@ -6,18 +6,7 @@ import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { createFakeFeedback, type FakeFeedback } from '@/testing/fakeFeedback'
 import { resetStorage } from '@/testing/storage'
 import { useEquipmentStore } from './equipmentStore'
-
-type Outcome = { kind: 'pending' } | { kind: 'resolved'; value: unknown } | { kind: 'rejected'; reason: unknown }
-
-async function outcomeOf(promise: Promise<unknown>): Promise<Outcome> {
-  let outcome: Outcome = { kind: 'pending' }
-  promise.then(
-    (value) => (outcome = { kind: 'resolved', value }),
-    (reason: unknown) => (outcome = { kind: 'rejected', reason }),
-  )
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-  return outcome
-}
+import { outcomeOf } from '@/testing/outcome'
 
 let http: FakeHttp
 let feedback: FakeFeedback

@@ -14,18 +14,7 @@ import { resetStorage } from '@/testing/storage'
 import { Encrypt } from '@/apis/modules/cipher'
 import { post } from '@/apis/modules/request'
 import { alertNumEntry, createAppPinia, noticeWsAddress, useStore } from './index'
-
-type Outcome = { kind: 'pending' } | { kind: 'resolved'; value: unknown } | { kind: 'rejected'; reason: unknown }
-
-async function outcomeOf(promise: Promise<unknown>): Promise<Outcome> {
-  let outcome: Outcome = { kind: 'pending' }
-  promise.then(
-    (value) => (outcome = { kind: 'resolved', value }),
-    (reason: unknown) => (outcome = { kind: 'rejected', reason }),
-  )
-  for (let i = 0; i < 40; i++) await Promise.resolve()
-  return outcome
-}
+import { outcomeOf } from '@/testing/outcome'
 
 function node(id: number, children?: CompanyNode[]): CompanyNode {
   return { id, name: `c${id}`, parent_id: 0, ...(children ? { children } : {}) }

@@ -7,18 +7,7 @@ import { createFakeNav } from '@/testing/fakeNav'
 import { resetStorage } from '@/testing/storage'
 import { define, type FailurePattern, type PatternName, type RequestSpec } from './define'
 import { setDeployMenuSource } from './request'
-
-type Outcome = { kind: 'pending' } | { kind: 'resolved'; value: unknown } | { kind: 'rejected'; reason: unknown }
-
-async function outcomeOf(promise: Promise<unknown>): Promise<Outcome> {
-  let outcome: Outcome = { kind: 'pending' }
-  promise.then(
-    (value) => (outcome = { kind: 'resolved', value }),
-    (reason: unknown) => (outcome = { kind: 'rejected', reason }),
-  )
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-  return outcome
-}
+import { outcomeOf, type Outcome } from '@/testing/outcome'
 
 let http: FakeHttp
 let feedback: FakeFeedback

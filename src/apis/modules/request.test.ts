@@ -10,18 +10,7 @@ import { resetStorage } from '@/testing/storage'
 import { Decrypt } from './cipher'
 import { RELOGIN_DELAY_MS, REQUEST_TIMEOUT_MS, get, post, setDeployMenuSource, upload } from './request'
 import type { DeployMenuMap } from './request'
-
-type Outcome = { kind: 'pending' } | { kind: 'resolved'; value: unknown } | { kind: 'rejected'; reason: unknown }
-
-async function outcomeOf(promise: Promise<unknown>): Promise<Outcome> {
-  let outcome: Outcome = { kind: 'pending' }
-  promise.then(
-    (value) => (outcome = { kind: 'resolved', value }),
-    (reason: unknown) => (outcome = { kind: 'rejected', reason }),
-  )
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-  return outcome
-}
+import { outcomeOf, type Outcome } from '@/testing/outcome'
 
 function node(id: number, children?: CompanyNode[]): CompanyNode {
   return { id, name: `c${id}`, parent_id: 0, ...(children ? { children } : {}) }

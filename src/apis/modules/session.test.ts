@@ -17,18 +17,7 @@ import {
   loginOut,
   updateAccountPassword,
 } from './session'
-
-type Outcome = { kind: 'pending' } | { kind: 'resolved'; value: unknown } | { kind: 'rejected'; reason: unknown }
-
-async function outcomeOf(promise: Promise<unknown>): Promise<Outcome> {
-  let outcome: Outcome = { kind: 'pending' }
-  promise.then(
-    (value) => (outcome = { kind: 'resolved', value }),
-    (reason: unknown) => (outcome = { kind: 'rejected', reason }),
-  )
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-  return outcome
-}
+import { outcomeOf, type Outcome } from '@/testing/outcome'
 
 let http: FakeHttp
 let feedback: FakeFeedback
