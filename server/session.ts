@@ -65,8 +65,9 @@ function cookie(value: string, maxAgeSeconds: number, expires: Date, secure: boo
   return attributes.join('; ')
 }
 
+// Rounded, not cut: the cookie is written a moment after the session was made, and must not lose a second.
 export function sessionCookie(session: Session, secure: boolean, now = Date.now()): string {
-  return cookie(session.token, Math.floor((session.expiresAt - now) / 1000), new Date(session.expiresAt), secure)
+  return cookie(session.token, Math.round((session.expiresAt - now) / 1000), new Date(session.expiresAt), secure)
 }
 
 export function clearedSessionCookie(secure: boolean): string {
