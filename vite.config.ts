@@ -12,7 +12,7 @@ export default defineConfig({
     proxy: {
       '/api': { target: plantServer, changeOrigin: true },
       '/material': { target: plantServer, changeOrigin: true },
-      '/upload': { target: plantServer, changeOrigin: true },
+      '/edition_manage': { target: plantServer, changeOrigin: true },
       '/grpc': { target: plantServer, ws: true, changeOrigin: true },
     },
   },
