@@ -18,6 +18,8 @@ export const DEV_AGREEMENT_URL = 'https://www.talvex.example/app/agreement.html'
 export const DEV_PRIVACY_URL = 'https://www.talvex.example/app/privacy.html'
 export const DEV_FILING_SITE_URL = 'https://beian.miit.gov.cn/'
 export const DEV_FILING_NUMBER = '沪ICP备20240001号-3A'
+/** No stream gateway: the live view of a camera shows that this device cannot play its stream. */
+export const DEV_STREAM_GATEWAY_URL = ''
 
 export const CIPHER_KEY_LENGTH = 24
 export const CIPHER_IV_LENGTH = 16

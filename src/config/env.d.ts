@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_EDITION_SERVER_URL?: string
   /** When set, the captcha always shows this code (test builds only). */
   readonly VITE_CAPTCHA_FIXED?: string
+  /** Absolute http(s) address or a path from the page's origin of the camera stream gateway; unset: none. */
+  readonly VITE_STREAM_GATEWAY_URL?: string
 }
 
 interface ImportMeta {

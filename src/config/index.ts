@@ -13,6 +13,7 @@ import {
   DEV_NOTICE_WS_URL,
   DEV_PRIVACY_URL,
   DEV_REVIEW_CREDENTIAL,
+  DEV_STREAM_GATEWAY_URL,
   REVIEW_CREDENTIAL_LENGTH,
 } from './defaults'
 
@@ -34,6 +35,8 @@ export interface AppConfig {
   readonly editionServerUrl: string
   /** When not empty, the captcha always shows this code. */
   readonly captchaFixed: string
+  /** The gateway that turns a camera's rtsp:// stream into HLS, no trailing "/"; empty: there is none. */
+  readonly streamGatewayUrl: string
 }
 
 type SettingName =
@@ -50,6 +53,7 @@ type SettingName =
   | 'VITE_DEBUG_UNLOCK_CODE'
   | 'VITE_EDITION_SERVER_URL'
   | 'VITE_CAPTCHA_FIXED'
+  | 'VITE_STREAM_GATEWAY_URL'
 export type SettingsEnv = { readonly [K in SettingName]?: string }
 
 function withoutTrailingSlash(address: string): string {
@@ -85,6 +89,7 @@ export function buildConfig(env: SettingsEnv, origin: string): AppConfig {
     debugUnlockCode: orDefault(env.VITE_DEBUG_UNLOCK_CODE, DEV_DEBUG_UNLOCK_CODE),
     editionServerUrl: withoutTrailingSlash(orDefault(env.VITE_EDITION_SERVER_URL, baseUrl)),
     captchaFixed: env.VITE_CAPTCHA_FIXED ?? '',
+    streamGatewayUrl: withoutTrailingSlash(orDefault(env.VITE_STREAM_GATEWAY_URL, DEV_STREAM_GATEWAY_URL)),
   }
 }
 
