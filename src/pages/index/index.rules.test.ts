@@ -7,11 +7,11 @@ import {
   equipmentTiles,
   featureUrl,
   loadFor,
-  parsePageParams,
   sumAlerts,
   workOrderCounts,
   type HomeTile,
 } from './index.rules'
+import { parsePageParams } from '@/utils/pageParams'
 
 function node(id: number, alert?: AlertCountNode['alert'], children?: AlertCountNode[]): AlertCountNode {
   return { id, name: `单元${id}`, parent_id: 0, alert, children }

@@ -36,17 +36,6 @@ export function featureUrl(path: string, params: PageParams): string {
   return `${path}?params=${encodeURIComponent(JSON.stringify(params))}`
 }
 
-/** The `params` query as a `PageParams` object; a missing or unreadable one gives an empty object. */
-export function parsePageParams(text: unknown): PageParams {
-  if (typeof text !== 'string' || text === '') return {}
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as PageParams) : {}
-  } catch {
-    return {}
-  }
-}
-
 // Alarm counts
 
 export const ALERT_KEYS: readonly AlertKey[] = Object.freeze(['A', 'B', 'C', 'YJ', 'GDS', 'GDSP', 'GDS_HH', 'GDS_H'])

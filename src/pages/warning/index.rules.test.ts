@@ -14,7 +14,6 @@ import {
   nextPage,
   numberedLines,
   pageTitle,
-  parsePageParams,
   pickedTime,
   rejectReason,
   replaceRecord,
@@ -24,6 +23,7 @@ import {
   type AlertRecord,
   type LevelChoice,
 } from './index.rules'
+import { parsePageParams } from '@/utils/pageParams'
 
 const ME = 1002
 const OTHER = 1003

@@ -1,6 +1,5 @@
 // The alarm list's decisions, and the alarm record with the tags and names that both alarm pages show.
 import dayjs from 'dayjs'
-import type { PageParams } from '@/types'
 import type { AlarmLevel, LevelItem, StatusItem } from '@/utils/constants'
 import type { AlertQueryBody, StateFilter } from '@/apis/modules/types'
 
@@ -125,17 +124,6 @@ export interface LevelChoice {
 export function filterLevel(levels: readonly LevelItem[], type: unknown): LevelChoice[] {
   const keep = (typeof type === 'string' && Object.hasOwn(LEVELS_BY_TYPE, type) && LEVELS_BY_TYPE[type]) || DCS_LEVELS
   return levels.filter((level) => keep.includes(level.value)).map((level) => ({ ...level, checked: true }))
-}
-
-/** The `params` query as an object; a missing or unreadable one gives an empty object. */
-export function parsePageParams(text: unknown): PageParams {
-  if (typeof text !== 'string' || text === '') return {}
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as PageParams) : {}
-  } catch {
-    return {}
-  }
 }
 
 // Tags
