@@ -17,7 +17,7 @@ import {
 } from '../alarms'
 import { companyIds, type ApiCall, type ApiRoute } from '../api'
 import { pendingCounts, type PendingCounts } from '../counts'
-import { MENU } from '../data/deployments'
+import { menuIds } from '../../src/utils/constants'
 import { featureCountTree } from '../featureCounts'
 import { fail, MSG_BAD_REQUEST, ok, pageOf } from '../reply'
 import { userCompanyIds } from '../scope'
@@ -107,7 +107,7 @@ export const warningRoutes: ApiRoute[] = [
     handler: (call) => {
       const since = Date.now() - ALERT_COUNT_WINDOW_MS
       const recent = call.state.alarms.filter((alarm) => alarm.time >= since)
-      return ok(alertCountTree(scopedTree(call, MENU.warning), recent))
+      return ok(alertCountTree(scopedTree(call, menuIds.warning), recent))
     },
   },
   {
