@@ -4,6 +4,7 @@ import { createPinia, defineStore, getActivePinia } from 'pinia'
 import type { Pinia } from 'pinia'
 import { markRaw } from 'vue'
 import { host } from '@/host'
+import { setLoggedIn } from '@/utils/loginFlag'
 import type { SocketTask } from '@/host'
 import { config } from '@/config'
 import helper from '@/utils/helper'
@@ -138,7 +139,7 @@ export const useStore = defineStore('session', {
           this.SET_USER_INFO(user)
           this.SET_IOSACCOUNT(false)
           host.storage.setStorageSync('isAgree', true)
-          host.storage.setStorageSync('isLogin', true)
+          setLoggedIn(true)
           const seeded = seedSelection(host.storage.getStorageSync(SELECTION_KEY), user.companys)
           if (seeded) host.storage.setStorageSync(SELECTION_KEY, seeded)
           inBackground(this.getOrganizeList(user.companys.map((company) => company.id)), 'loading the company tree')

@@ -12,6 +12,10 @@ export function isLoggedIn(): boolean {
   return host.storage.getStorageSync(IS_LOGIN_KEY) === true
 }
 
+export function setLoggedIn(flag: boolean): void {
+  host.storage.setStorageSync(IS_LOGIN_KEY, flag)
+}
+
 /** For an action that needs a logged-in user: without the flag, says so and restarts on the login page. */
 export function guardLogin(): boolean {
   if (isLoggedIn()) return true

@@ -1,6 +1,5 @@
 // The decisions of the login and password pages, over plain values.
 
-export const ENTRY_PAGE = '/pages/index/index'
 /** From a successful login to the deployed-menu load and the relaunch on the entry page. */
 export const AFTER_LOGIN_DELAY_MS = 1500
 /** From a changed password to the relaunch on the login page. */
