@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { registerApi } from './api'
 import { cipherSettings } from './cipher'
+import { LOGIN_LIMITS, loginGuard, type LoginLimits } from './loginGuard'
 import { CODE_FAIL } from './reply'
 import { API_ROUTES } from './routes'
 import { registerEditionRoute } from './routes/edition'
@@ -23,6 +24,9 @@ export interface PlantOptions {
   staticDir?: string
   /** One line per request: method, path and status. Never headers or bodies. */
   logger?: boolean
+  /** The clock of the plant's data and limits; tests pass their own. */
+  now?: () => number
+  loginLimits?: Partial<LoginLimits>
 }
 
 export interface Plant extends PlantContext {
@@ -56,7 +60,14 @@ function acceptRawTextAsJson(app: FastifyInstance): void {
 
 export function buildPlant(opts: PlantOptions = {}): Plant {
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } })
-  const context: PlantContext = { state: seedState(), sockets: new Map(), cipher: cipherSettings() }
+  const now = opts.now ?? Date.now
+  const context: PlantContext = {
+    state: seedState(),
+    sockets: new Map(),
+    cipher: cipherSettings(),
+    logins: loginGuard({ ...LOGIN_LIMITS, ...opts.loginLimits }, now),
+    now,
+  }
   const root = staticRoot(opts.staticDir)
   const logo = readFileSync(LOGO_FILE)
 

@@ -3,7 +3,8 @@
 import type { WebSocket } from 'ws'
 import type { CompanyNode } from '../src/types'
 import type { CipherSettings } from './cipher'
-import { hashPassword } from './password'
+import type { LoginGuard } from './loginGuard'
+import { hashPasswordSync } from './password'
 import { seedCompanies } from './data/companies'
 import { DEMO_PASSWORD, USER_SEEDS, type Right, type Role, type UserSeed } from './data/users'
 import { seedDeployments } from './data/deployments'
@@ -46,11 +47,13 @@ export interface PlantState {
   alarms: AlarmRecord[]
 }
 
-/** The state with what lives beside it: the open alarm-count sockets and the body cipher. */
+/** The state with what lives beside it: the open alarm-count sockets, the body cipher, the login limits, the clock. */
 export interface PlantContext {
   state: PlantState
   sockets: Map<WebSocket, { token: string; userId: number }>
   cipher: CipherSettings
+  logins: LoginGuard
+  now: () => number
 }
 
 const SEED_CREATED_AT = Date.UTC(2023, 2, 1, 1, 30)
@@ -61,7 +64,7 @@ const seedHashes = new Map<string, string>()
 function seedHash(userName: string): string {
   let hash = seedHashes.get(userName)
   if (!hash) {
-    hash = hashPassword(DEMO_PASSWORD)
+    hash = hashPasswordSync(DEMO_PASSWORD)
     seedHashes.set(userName, hash)
   }
   return hash
