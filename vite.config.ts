@@ -13,7 +13,8 @@ export default defineConfig({
       '/api': { target: plantServer, changeOrigin: true },
       '/material': { target: plantServer, changeOrigin: true },
       '/edition_manage': { target: plantServer, changeOrigin: true },
-      '/grpc': { target: plantServer, ws: true, changeOrigin: true },
+      // Keeps the browser's Host, which the demo server checks the socket's Origin against.
+      '/grpc': { target: plantServer, ws: true },
     },
   },
   build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 1200 },

@@ -27,6 +27,11 @@ export interface PlantOptions {
   /** The clock of the plant's data and limits; tests pass their own. */
   now?: () => number
   loginLimits?: Partial<LoginLimits>
+  /**
+   * Where the app's pages come from when not from this server's own host (a proxy that rewrites Host): the only
+   * other origins whose pages may open the alarm-count socket. PLANT_APP_ORIGINS (comma-separated) by default.
+   */
+  appOrigins?: readonly string[]
 }
 
 export interface Plant extends PlantContext {
@@ -41,6 +46,13 @@ export interface Plant extends PlantContext {
 function pathOf(url: string): string {
   const q = url.indexOf('?')
   return q < 0 ? url : url.slice(0, q)
+}
+
+function originList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '')
 }
 
 function staticRoot(dir: string | undefined): string | undefined {
@@ -67,6 +79,7 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
     cipher: cipherSettings(),
     logins: loginGuard({ ...LOGIN_LIMITS, ...opts.loginLimits }, now),
     now,
+    appOrigins: opts.appOrigins ?? originList(process.env.PLANT_APP_ORIGINS),
   }
   const root = staticRoot(opts.staticDir)
   const logo = readFileSync(LOGO_FILE)

@@ -54,6 +54,8 @@ export interface PlantContext {
   cipher: CipherSettings
   logins: LoginGuard
   now: () => number
+  /** Origins besides the server's own whose pages may open the alarm-count socket. */
+  appOrigins: readonly string[]
 }
 
 const SEED_CREATED_AT = Date.UTC(2023, 2, 1, 1, 30)
