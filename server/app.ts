@@ -11,6 +11,7 @@ import { LOGIN_LIMITS, loginGuard, type LoginLimits } from './loginGuard'
 import { CODE_FAIL } from './reply'
 import { API_ROUTES } from './routes'
 import { registerEditionRoute } from './routes/edition'
+import { contentSecurityPolicy, registerSecurityHeaders } from './security'
 import { endSessions } from './session'
 import { publishAlertCounts, registerAlertSocket } from './socket'
 import { seedState, type PlantContext } from './state'
@@ -89,6 +90,7 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
       console.log(`${request.method} ${pathOf(request.url)} ${reply.statusCode}`)
     })
   }
+  registerSecurityHeaders(app, contentSecurityPolicy())
   acceptRawTextAsJson(app)
   registerApi(app, context, API_ROUTES)
   registerAlertSocket(app, context)
