@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { localFonts } from './build/localFonts'
+import { localFonts } from './build/localFonts.ts'
 
 // The dev server proxies the plant server so that the session cookie stays first-party.
 const plantServer = process.env.PLANT_SERVER ?? 'http://127.0.0.1:8080'

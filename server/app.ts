@@ -9,6 +9,7 @@ import { registerApi } from './api'
 import { cipherSettings } from './cipher'
 import { LOGIN_LIMITS, loginGuard, type LoginLimits } from './loginGuard'
 import { CODE_FAIL } from './reply'
+import { advanceAlarms, FEED_TICK_MS } from './alarmFeed'
 import { API_ROUTES } from './routes'
 import { registerEditionRoute } from './routes/edition'
 import { contentSecurityPolicy, registerSecurityHeaders } from './security'
@@ -42,6 +43,8 @@ export interface Plant extends PlantContext {
   /** Ends the sessions of one account (all accounts when none is named): their next request gets code 50. */
   expireSession(userName?: string): void
   publishAlertCounts(userIds?: readonly number[]): void
+  /** Brings the alarms up to the plant's clock now; the server does it by itself every minute. */
+  advanceAlarms(): void
 }
 
 function pathOf(url: string): string {
@@ -75,7 +78,7 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } })
   const now = opts.now ?? Date.now
   const context: PlantContext = {
-    state: seedState(),
+    state: seedState(now()),
     sockets: new Map(),
     cipher: cipherSettings(),
     logins: loginGuard({ ...LOGIN_LIMITS, ...opts.loginLimits }, now),
@@ -101,6 +104,9 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
   )
   if (root) app.register(fastifyStatic, { root, index: 'index.html' })
 
+  const feed = setInterval(() => advanceAlarms(context), FEED_TICK_MS).unref()
+  app.addHook('onClose', async () => clearInterval(feed))
+
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url)
     if (path.startsWith('/api/')) return reply.code(404).send({ code: CODE_FAIL, message: '接口不存在', data: null })
@@ -122,5 +128,6 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
       endSessions(context, (session) => !user || session.userId === user.userId)
     },
     publishAlertCounts: (userIds) => publishAlertCounts(context, userIds),
+    advanceAlarms: () => advanceAlarms(context),
   }
 }

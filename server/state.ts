@@ -3,6 +3,7 @@
 import type { WebSocket } from 'ws'
 import type { CompanyNode } from '../src/types'
 import type { CipherSettings } from './cipher'
+import { newFeed, type AlarmFeed } from './alarmFeed'
 import type { LoginGuard } from './loginGuard'
 import { hashPasswordSync } from './password'
 import { seedCompanies } from './data/companies'
@@ -43,8 +44,9 @@ export interface PlantState {
   deployments: Record<number, number[]>
   spares: SparePart[]
   devices: Device[]
-  /** Laid back from the moment of seeding. */
+  /** Laid back from the moment of seeding, then more as time goes on. */
   alarms: AlarmRecord[]
+  feed: AlarmFeed
 }
 
 /** The state with what lives beside it: the open alarm-count sockets, the body cipher, the login limits, the clock. */
@@ -89,7 +91,7 @@ function seedUser(seed: UserSeed): PlantUser {
   }
 }
 
-export function seedState(): PlantState {
+export function seedState(now: number = Date.now()): PlantState {
   return {
     companies: seedCompanies(),
     users: USER_SEEDS.map(seedUser),
@@ -97,6 +99,7 @@ export function seedState(): PlantState {
     deployments: seedDeployments(),
     spares: seedSpares(),
     devices: seedDevices(),
-    alarms: seedAlarms(),
+    alarms: seedAlarms(now),
+    feed: newFeed(now),
   }
 }
