@@ -2,13 +2,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { localFonts } from './build/localFonts.ts'
+import { precompress } from './build/precompress.ts'
 import { settingsWarning } from './build/settingsWarning.ts'
 
 // The dev server proxies the plant server so that the session cookie stays first-party.
 const plantServer = process.env.PLANT_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue(), localFonts(), settingsWarning()],
+  plugins: [vue(), localFonts(), precompress(), settingsWarning()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { startPlant, type RunningPlant } from './support/plant'
-import { logIn, tabBar } from './support/session'
+import { logIn, openApp, tabBar } from './support/session'
 import { alarmCard, openUnitAlarms } from './support/warning'
 import { DEV_DEBUG_UNLOCK_CODE, DEV_PRIVACY_URL } from '../src/config/defaults'
 
@@ -47,4 +47,24 @@ test('under the security policy the app starts, logs in, lists alarms, frames a 
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).tap()
   await expect(page.locator('#eruda')).toBeAttached()
   expect(refusals).toEqual([])
+})
+
+test("the app's files arrive compressed, the hashed ones cached for good and the page revalidated", async ({
+  page,
+}) => {
+  const responses = new Map<string, { encoding?: string; cache?: string }>()
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url())
+    const headers = response.headers()
+    responses.set(pathname, { encoding: headers['content-encoding'], cache: headers['cache-control'] })
+  })
+  await openApp(page, plant)
+  const scripts = [...responses].filter(([path]) => /^\/assets\/.*\.js$/.test(path))
+  expect(scripts.length).toBeGreaterThan(0)
+  for (const [, sent] of scripts) expect(sent.cache).toBe('public, max-age=31536000, immutable')
+  // A script of a few bytes has no smaller copy; the entry has.
+  const entry = scripts.filter(([path]) => /^\/assets\/index-[\w-]+\.js$/.test(path))
+  expect(entry.length).toBeGreaterThan(0)
+  for (const [, sent] of entry) expect(sent.encoding).toMatch(/^(?:br|gzip)$/)
+  expect(responses.get('/')).toMatchObject({ encoding: expect.stringMatching(/^(?:br|gzip)$/), cache: 'no-cache' })
 })

@@ -13,6 +13,7 @@ import { advanceAlarms, FEED_TICK_MS } from './alarmFeed'
 import { API_ROUTES } from './routes'
 import { registerEditionRoute } from './routes/edition'
 import { contentSecurityPolicy, registerSecurityHeaders } from './security'
+import { staticOptions } from './staticFiles'
 import { endSessions } from './session'
 import { publishAlertCounts, registerAlertSocket } from './socket'
 import { seedState, type PlantContext } from './state'
@@ -102,7 +103,7 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
   app.get('/material/logo.jpg', (_request, reply) =>
     reply.type('image/jpeg').header('cache-control', `public, max-age=${LOGO_MAX_AGE_S}`).send(logo),
   )
-  if (root) app.register(fastifyStatic, { root, index: 'index.html' })
+  if (root) app.register(fastifyStatic, staticOptions(root))
 
   const feed = setInterval(() => advanceAlarms(context), FEED_TICK_MS).unref()
   app.addHook('onClose', async () => clearInterval(feed))
