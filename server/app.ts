@@ -5,11 +5,15 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { advanceAlarms, FEED_TICK_MS } from './alarmFeed'
 import { registerApi } from './api'
 import { cipherSettings } from './cipher'
+import { LOGIN_LIMITS, loginGuard, type LoginLimits } from './loginGuard'
 import { CODE_FAIL } from './reply'
 import { API_ROUTES } from './routes'
 import { registerEditionRoute } from './routes/edition'
+import { contentSecurityPolicy, registerSecurityHeaders } from './security'
+import { staticOptions } from './staticFiles'
 import { endSessions } from './session'
 import { publishAlertCounts, registerAlertSocket } from './socket'
 import { seedState, type PlantContext } from './state'
@@ -23,6 +27,14 @@ export interface PlantOptions {
   staticDir?: string
   /** One line per request: method, path and status. Never headers or bodies. */
   logger?: boolean
+  /** The clock of the plant's data and limits; tests pass their own. */
+  now?: () => number
+  loginLimits?: Partial<LoginLimits>
+  /**
+   * Where the app's pages come from when not from this server's own host (a proxy that rewrites Host): the only
+   * other origins whose pages may open the alarm-count socket. PLANT_APP_ORIGINS (comma-separated) by default.
+   */
+  appOrigins?: readonly string[]
 }
 
 export interface Plant extends PlantContext {
@@ -32,11 +44,20 @@ export interface Plant extends PlantContext {
   /** Ends the sessions of one account (all accounts when none is named): their next request gets code 50. */
   expireSession(userName?: string): void
   publishAlertCounts(userIds?: readonly number[]): void
+  /** Brings the alarms up to the plant's clock now; the server does it by itself every minute. */
+  advanceAlarms(): void
 }
 
 function pathOf(url: string): string {
   const q = url.indexOf('?')
   return q < 0 ? url : url.slice(0, q)
+}
+
+function originList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '')
 }
 
 function staticRoot(dir: string | undefined): string | undefined {
@@ -56,7 +77,15 @@ function acceptRawTextAsJson(app: FastifyInstance): void {
 
 export function buildPlant(opts: PlantOptions = {}): Plant {
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } })
-  const context: PlantContext = { state: seedState(), sockets: new Map(), cipher: cipherSettings() }
+  const now = opts.now ?? Date.now
+  const context: PlantContext = {
+    state: seedState(now()),
+    sockets: new Map(),
+    cipher: cipherSettings(),
+    logins: loginGuard({ ...LOGIN_LIMITS, ...opts.loginLimits }, now),
+    now,
+    appOrigins: opts.appOrigins ?? originList(process.env.PLANT_APP_ORIGINS),
+  }
   const root = staticRoot(opts.staticDir)
   const logo = readFileSync(LOGO_FILE)
 
@@ -65,6 +94,7 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
       console.log(`${request.method} ${pathOf(request.url)} ${reply.statusCode}`)
     })
   }
+  registerSecurityHeaders(app, contentSecurityPolicy())
   acceptRawTextAsJson(app)
   registerApi(app, context, API_ROUTES)
   registerAlertSocket(app, context)
@@ -73,7 +103,10 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
   app.get('/material/logo.jpg', (_request, reply) =>
     reply.type('image/jpeg').header('cache-control', `public, max-age=${LOGO_MAX_AGE_S}`).send(logo),
   )
-  if (root) app.register(fastifyStatic, { root, index: 'index.html' })
+  if (root) app.register(fastifyStatic, staticOptions(root))
+
+  const feed = setInterval(() => advanceAlarms(context), FEED_TICK_MS).unref()
+  app.addHook('onClose', async () => clearInterval(feed))
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url)
@@ -96,5 +129,6 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
       endSessions(context, (session) => !user || session.userId === user.userId)
     },
     publishAlertCounts: (userIds) => publishAlertCounts(context, userIds),
+    advanceAlarms: () => advanceAlarms(context),
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { cbc } from '@noble/ciphers/aes.js'
-import { cipherSettings, decryptBody, encryptBody } from './cipher'
+import { cipherSettings, cipherSettingsWarning, decryptBody, encryptBody } from './cipher'
 
 const settings = cipherSettings({})
 const utf8 = new TextEncoder()
@@ -55,5 +55,12 @@ describe('body cipher', () => {
     [{ VITE_CIPHER_IV: '密钥密钥密钥密钥' }, 'VITE_CIPHER_IV must be 16 bytes of UTF-8'],
   ])('refuses a setting of the wrong length without quoting it', (env, message) => {
     expect(() => cipherSettings(env)).toThrow(new Error(message))
+  })
+
+  it('warns at start about the cipher settings that run on development values', () => {
+    const block = cipherSettingsWarning({ VITE_CIPHER_KEY: 'k'.repeat(24) })
+    expect(block).toContain('WARNING: The demo plant server uses DEVELOPMENT VALUES')
+    expect(block.match(/^ {2}VITE_\w+/gm)).toEqual(['  VITE_CIPHER_IV'])
+    expect(cipherSettingsWarning({ VITE_CIPHER_KEY: 'k'.repeat(24), VITE_CIPHER_IV: 'v'.repeat(16) })).toBe('')
   })
 })

@@ -2,6 +2,7 @@
 // with nothing in front. Key and IV are settings shared with the app's build.
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { CIPHER_IV_LENGTH, CIPHER_KEY_LENGTH, DEV_CIPHER_IV, DEV_CIPHER_KEY } from '../src/config/defaults'
+import { developmentFallbacks, fallbackWarning } from '../src/config/fallbacks'
 
 const ALGORITHM = 'aes-192-cbc'
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
@@ -18,6 +19,11 @@ export function cipherSettings(env: NodeJS.ProcessEnv = process.env): CipherSett
   if (key.length !== CIPHER_KEY_LENGTH) throw new Error(`VITE_CIPHER_KEY must be ${CIPHER_KEY_LENGTH} bytes of UTF-8`)
   if (iv.length !== CIPHER_IV_LENGTH) throw new Error(`VITE_CIPHER_IV must be ${CIPHER_IV_LENGTH} bytes of UTF-8`)
   return { key, iv }
+}
+
+/** The warning block to print at start when the cipher runs on development values; empty when it does not. */
+export function cipherSettingsWarning(env: NodeJS.ProcessEnv = process.env): string {
+  return fallbackWarning('The demo plant server', developmentFallbacks(env, ['VITE_CIPHER_KEY', 'VITE_CIPHER_IV']))
 }
 
 export function encryptBody(value: unknown, settings: CipherSettings): string {

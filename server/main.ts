@@ -1,5 +1,6 @@
 // `npm start`: the demo plant server on PORT (8080) and HOST (127.0.0.1), serving the build in STATIC_DIR (dist).
 import { buildPlant } from './app'
+import { cipherSettingsWarning } from './cipher'
 import { DEMO_PASSWORD, USER_SEEDS } from './data/users'
 
 const DEFAULT_PORT = 8080
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
   const password = process.env.PLANT_DEMO_PASSWORD ? 'the password in PLANT_DEMO_PASSWORD' : `password ${DEMO_PASSWORD}`
   console.log(`Demo accounts: ${accounts} (${password})`)
   if (!plant.staticRoot) console.log('No built app found: run "npm run build" (or set STATIC_DIR) to serve it.')
+  const warning = cipherSettingsWarning()
+  if (warning) console.warn(warning)
 
   const stop = async (signal: string) => {
     console.log(`${signal}: stopping`)

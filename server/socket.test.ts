@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { buildPlant, type Plant } from './app'
+import { buildPlant, type Plant, type PlantOptions } from './app'
 import { pendingCounts } from './counts'
 import { SOCKET_CLOSE_SESSION_ENDED } from './session'
 import { logIn, post } from './testClient'
@@ -10,21 +10,25 @@ let plant: Plant
 let socketUrl: string
 const open: WebSocket[] = []
 
-beforeEach(async () => {
-  plant = buildPlant()
+async function start(opts: PlantOptions = {}) {
+  plant = buildPlant(opts)
   await plant.app.listen({ port: 0, host: '127.0.0.1' })
   const address = plant.app.server.address()
   if (!address || typeof address === 'string') throw new Error('no TCP address')
   socketUrl = `ws://127.0.0.1:${address.port}/grpc/gw.alert_numWs`
-})
+}
+beforeEach(() => start())
 afterEach(async () => {
   open.splice(0).forEach((socket) => socket.terminate())
   await plant.app.close()
 })
 
 /** A socket with its frames queued, so that none is missed between awaits. */
-function connect(cookie?: string) {
-  const socket = new WebSocket(socketUrl, cookie ? { headers: { cookie } } : {})
+function connect(cookie?: string, origin?: string) {
+  const headers: Record<string, string> = {}
+  if (cookie) headers.cookie = cookie
+  if (origin) headers.origin = origin
+  const socket = new WebSocket(socketUrl, { headers })
   open.push(socket)
   // A refused handshake ends in an 'error' too; the tests read the refusal from 'unexpected-response'.
   socket.on('error', () => {})
@@ -67,16 +71,36 @@ describe('alarm-count socket', () => {
     expect(await lisi.next()).toEqual(frame(1003, 0, 0))
   })
 
+  /** The status of a refused handshake; undefined when the socket opened. */
+  const refusal = (socket: WebSocket) =>
+    new Promise<number | undefined>((resolve) => {
+      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode))
+      socket.once('open', () => resolve(undefined))
+    })
+
   it.each([
     ['no cookie', undefined],
     ['an unknown session', 'talvex_sid=forged-token'],
   ])('refuses a connection with %s', async (_case, cookie) => {
-    const { socket } = connect(cookie)
-    const status = await new Promise<number | undefined>((resolve) => {
-      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode))
-      socket.once('open', () => resolve(undefined))
-    })
-    expect(status).toBe(401)
+    expect(await refusal(connect(cookie).socket)).toBe(401)
+  })
+
+  it("takes handshakes from the app's own origin only", async () => {
+    const { cookie } = await logIn(plant, 'zhangsan')
+    const own = new URL(socketUrl).host
+    expect(await refusal(connect(cookie, `http://${own}`).socket)).toBeUndefined()
+    expect(await refusal(connect(cookie).socket)).toBeUndefined()
+    for (const foreign of ['https://evil.example', `http://${own}.evil.example`, 'null']) {
+      expect(await refusal(connect(cookie, foreign).socket)).toBe(403)
+    }
+  })
+
+  it('takes handshakes from the configured app origins too', async () => {
+    await plant.app.close()
+    await start({ appOrigins: ['https://plant.example'] })
+    const { cookie } = await logIn(plant, 'zhangsan')
+    expect(await refusal(connect(cookie, 'https://plant.example').socket)).toBeUndefined()
+    expect(await refusal(connect(cookie, 'https://other.example').socket)).toBe(403)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // The alarm-count WebSocket: each connection belongs to the session of its cookie and hears only its own user's
 // counts, once on connect and again on every `publishAlertCounts`. Incoming frames are ignored.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import websocket from '@fastify/websocket'
 import type { PlantContext } from './state'
 import { requestSession } from './api'
@@ -22,6 +22,21 @@ export function publishAlertCounts(plant: PlantContext, userIds?: readonly numbe
   }
 }
 
+/**
+ * Whether a handshake comes from the app's own pages: its Origin is one of the app's origins, or names the host the
+ * handshake was sent to. A browser always sends Origin; a client without one is no page that could be misused.
+ */
+export function fromAppOrigin(request: FastifyRequest, appOrigins: readonly string[]): boolean {
+  const origin = request.headers.origin
+  if (origin === undefined) return true
+  if (appOrigins.includes(origin)) return true
+  try {
+    return new URL(origin).host === request.headers.host?.toLowerCase()
+  } catch {
+    return false
+  }
+}
+
 export function registerAlertSocket(app: FastifyInstance, plant: PlantContext): void {
   app.register(websocket)
   app.register(async (scope) => {
@@ -30,7 +45,8 @@ export function registerAlertSocket(app: FastifyInstance, plant: PlantContext): 
       {
         websocket: true,
         preValidation: async (request, reply) => {
-          if (!requestSession(plant.state, request)) await reply.code(401).send()
+          if (!fromAppOrigin(request, plant.appOrigins)) await reply.code(403).send()
+          else if (!requestSession(plant.state, request)) await reply.code(401).send()
         },
       },
       (socket, request) => {

@@ -3,7 +3,9 @@
 import type { WebSocket } from 'ws'
 import type { CompanyNode } from '../src/types'
 import type { CipherSettings } from './cipher'
-import { hashPassword } from './password'
+import { newFeed, type AlarmFeed } from './alarmFeed'
+import type { LoginGuard } from './loginGuard'
+import { hashPasswordSync } from './password'
 import { seedCompanies } from './data/companies'
 import { DEMO_PASSWORD, USER_SEEDS, type Right, type Role, type UserSeed } from './data/users'
 import { seedDeployments } from './data/deployments'
@@ -42,15 +44,20 @@ export interface PlantState {
   deployments: Record<number, number[]>
   spares: SparePart[]
   devices: Device[]
-  /** Laid back from the moment of seeding. */
+  /** Laid back from the moment of seeding, then more as time goes on. */
   alarms: AlarmRecord[]
+  feed: AlarmFeed
 }
 
-/** The state with what lives beside it: the open alarm-count sockets and the body cipher. */
+/** The state with what lives beside it: the open alarm-count sockets, the body cipher, the login limits, the clock. */
 export interface PlantContext {
   state: PlantState
   sockets: Map<WebSocket, { token: string; userId: number }>
   cipher: CipherSettings
+  logins: LoginGuard
+  now: () => number
+  /** Origins besides the server's own whose pages may open the alarm-count socket. */
+  appOrigins: readonly string[]
 }
 
 const SEED_CREATED_AT = Date.UTC(2023, 2, 1, 1, 30)
@@ -61,7 +68,7 @@ const seedHashes = new Map<string, string>()
 function seedHash(userName: string): string {
   let hash = seedHashes.get(userName)
   if (!hash) {
-    hash = hashPassword(DEMO_PASSWORD)
+    hash = hashPasswordSync(DEMO_PASSWORD)
     seedHashes.set(userName, hash)
   }
   return hash
@@ -84,7 +91,7 @@ function seedUser(seed: UserSeed): PlantUser {
   }
 }
 
-export function seedState(): PlantState {
+export function seedState(now: number = Date.now()): PlantState {
   return {
     companies: seedCompanies(),
     users: USER_SEEDS.map(seedUser),
@@ -92,6 +99,7 @@ export function seedState(): PlantState {
     deployments: seedDeployments(),
     spares: seedSpares(),
     devices: seedDevices(),
-    alarms: seedAlarms(),
+    alarms: seedAlarms(now),
+    feed: newFeed(now),
   }
 }

@@ -16,9 +16,9 @@ export interface RunningPlant {
 
 export const E2E_STATIC_DIR = 'dist-e2e'
 
-export async function startPlant(opts: { staticDir?: string } = {}): Promise<RunningPlant> {
+export async function startPlant(opts: { staticDir?: string; now?: () => number } = {}): Promise<RunningPlant> {
   const staticDir = opts.staticDir ?? E2E_STATIC_DIR
-  const plant = buildPlant({ staticDir })
+  const plant = buildPlant({ staticDir, now: opts.now })
   if (!plant.staticRoot) {
     throw new Error(`No app build in ${staticDir}: run "VITE_CAPTCHA_FIXED=... vite build --outDir ${staticDir}" first`)
   }

@@ -500,6 +500,38 @@ function buildAlarm(spec: AlarmSpec, now: number, unitName: string): AlarmRecord
   return alarm
 }
 
+type Arrival = [unit: number, tag: string, solve: SolveType, level: AlarmLevel, clearsAfterMin: number | null]
+
+// The alarms that keep arriving after the seed, in this order, round and round; each clears so many minutes after
+// it occurred, or stays on until someone handles it.
+const ARRIVALS: Arrival[] = [
+  [111, 'TI-101', 'h', 'A', 25],
+  [112, 'PIC-2203', 'hh', 'B', 40],
+  [121, 'LT-305', 'l', 'C', null],
+  [211, 'TI-501', 'h', 'A', 15],
+  [111, 'AT-GD101', 'h', 'GDS', 30],
+  [122, 'AI-402', 'h', 'YJ', 50],
+  [212, 'TI-601', 'h', 'B', 20],
+  [221, 'LT-702', 'll', 'C', null],
+  [311, 'PI-901', 'l', 'A', 35],
+  [222, 'TI-801', 'hh', 'A', 45],
+  [312, 'PI-1001', 'h', 'B', null],
+  [112, 'AT-GD203', 'hh', 'GDSP', 20],
+]
+
+/** The first id of the arriving alarms; the seeded ones lie below it. */
+export const FIRST_ARRIVAL_ID = 2001
+
+/** The `turn`-th alarm to arrive after the seed (from 0), pending, at `time`; and when it clears, if it does. */
+export function arrivingAlarm(turn: number, time: number): { alarm: AlarmRecord; clearsAt: number | null } {
+  const [unit, tag, solve, level, clearsAfterMin] = ARRIVALS[turn % ARRIVALS.length]
+  const node = findNode(seedCompanies(), unit)
+  if (!node) throw new Error(`no unit ${unit}`)
+  const id = FIRST_ARRIVAL_ID + turn
+  const alarm = buildAlarm({ id, unit, tag, solve, level, state: 0, ago: 0 }, time, node.name)
+  return { alarm, clearsAt: clearsAfterMin === null ? null : time + clearsAfterMin * MINUTE_MS }
+}
+
 /** A fresh set of alarms whose times lie before `now`. */
 export function seedAlarms(now: number = Date.now()): AlarmRecord[] {
   const companies = seedCompanies()

@@ -7,6 +7,7 @@ import { companyIds, type ApiRoute } from '../api'
 import { encryptBody } from '../cipher'
 import { pendingCounts } from '../counts'
 import { equipmentTree } from '../data/equipment'
+import { MSG_TOO_MANY_LOGINS } from '../loginGuard'
 import { hashPassword, verifyPassword } from '../password'
 import { CODE_ONLINE_ELSEWHERE, fail, ok } from '../reply'
 import { deployedTrees, userCompanyTrees } from '../scope'
@@ -55,9 +56,12 @@ export const sessionRoutes: ApiRoute[] = [
     path: '/api/login/',
     open: true,
     encrypted: true,
-    handler: ({ body, state, plant, request, reply }) => {
-      const user = state.users.find((u) => u.userName === text(body.username))
-      if (!user || !verifyPassword(text(body.password), user.passwordHash)) return fail(MSG_BAD_LOGIN)
+    handler: async ({ body, state, plant, request, reply }) => {
+      const userName = text(body.username)
+      if (!plant.logins.begin(userName, request.ip)) return fail(MSG_TOO_MANY_LOGINS)
+      const user = state.users.find((u) => u.userName === userName)
+      if (!(await verifyPassword(text(body.password), user?.passwordHash)) || !user) return fail(MSG_BAD_LOGIN)
+      plant.logins.succeeded(userName, request.ip)
       if (body.force_login !== true && hasLiveSession(state, user.userId)) {
         return { code: CODE_ONLINE_ELSEWHERE, message: MSG_ONLINE_ELSEWHERE, data: '' }
       }
@@ -78,12 +82,12 @@ export const sessionRoutes: ApiRoute[] = [
   {
     path: '/api/user_modify_password/',
     encrypted: true,
-    handler: ({ user, body, plant, request, reply }) => {
-      if (!verifyPassword(text(body.password), user.passwordHash)) return fail(MSG_WRONG_OLD_PASSWORD)
+    handler: async ({ user, body, plant, request, reply }) => {
+      if (!(await verifyPassword(text(body.password), user.passwordHash))) return fail(MSG_WRONG_OLD_PASSWORD)
       const next = text(body.newPassword)
       if (next !== text(body.newPassword2)) return fail(MSG_PASSWORDS_DIFFER)
       if (next === '') return fail(MSG_EMPTY_PASSWORD)
-      user.passwordHash = hashPassword(next)
+      user.passwordHash = await hashPassword(next)
       // The app logs in again with the new password.
       endSessions(plant, (session) => session.userId === user.userId)
       reply.header('set-cookie', clearedSessionCookie(isSecure(request)))

@@ -221,14 +221,19 @@ describe('alert_count', () => {
     return into
   }
 
-  it("sums the last day's alarms of each subtree, in the user's companies only", async () => {
-    const now = Date.now()
+  it("sums today's alarms of each subtree, in the user's companies only", async () => {
+    await plant.app.close()
+    // 00:30 in Shanghai: an alarm of an hour ago is yesterday's.
+    const now = new Date(2024, 4, 20, 0, 30).getTime()
+    plant = buildPlant({ now: () => now })
+    const midnight = new Date(2024, 4, 20).getTime()
     plant.state.alarms = [
-      alarm({ id: 1, time: now - HOUR_MS }),
-      alarm({ id: 2, time: now - 2 * HOUR_MS, level: 'GDS', solve_type: 'hh' }),
-      alarm({ id: 3, time: now - 30 * HOUR_MS }),
-      alarm({ id: 4, time: now - HOUR_MS, company_id: 121, level: 'YJ', solve_type: 'yj' }),
-      alarm({ id: 5, time: now - HOUR_MS, company_id: 211, level: 'B' }),
+      alarm({ id: 1, time: midnight }),
+      alarm({ id: 2, time: now - 10 * 60_000, level: 'GDS', solve_type: 'hh' }),
+      alarm({ id: 3, time: midnight - 1 }),
+      alarm({ id: 4, time: now, company_id: 121, level: 'YJ', solve_type: 'yj' }),
+      alarm({ id: 5, time: now, company_id: 211, level: 'B' }),
+      alarm({ id: 6, time: now - HOUR_MS, company_id: 122 }),
     ]
     const query = await as('zhangsan')
     const reply = await query('/api/alert_count/', { menuId: 121, companyIds: [1, 10, 20, 211] })

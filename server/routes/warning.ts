@@ -6,12 +6,12 @@ import type { CauseItem } from '../data/alarms'
 import type { PlantContext, PlantState } from '../state'
 import {
   actOnAlarm,
-  ALERT_COUNT_WINDOW_MS,
   alertCountTree,
   MSG_ALARM_NOT_FOUND,
   queryAlarms,
   readAlarmQuery,
   readId,
+  startOfDay,
   type ActionInput,
   type AlarmAction,
 } from '../alarms'
@@ -59,7 +59,7 @@ function act(call: ApiCall, action: AlarmAction, input: ActionInput): ServerRepl
   const alarm = call.state.alarms.find((a) => a.id === id && visible.has(a.company_id))
   if (!alarm) return fail(MSG_ALARM_NOT_FOUND)
   const before = everyonesCounts(call.state)
-  const outcome = actOnAlarm(alarm, action, { id: call.user.userId, name: call.user.name }, input, Date.now())
+  const outcome = actOnAlarm(alarm, action, { id: call.user.userId, name: call.user.name }, input, call.plant.now())
   if (!outcome.ok) return fail(outcome.message, outcome.code)
   publishChanged(call.plant, before)
   return ok(action === 'confirm' ? outcome.entry : null)
@@ -103,11 +103,11 @@ function readHandling(body: Record<string, unknown>): { submit: boolean; input: 
 export const warningRoutes: ApiRoute[] = [
   {
     path: '/api/alert_count/',
-    // The alarm feature's companies, whatever menu the body names; counted over the list's default window.
+    // The alarm feature's companies, whatever menu the body names; counted over today.
     handler: (call) => {
-      const since = Date.now() - ALERT_COUNT_WINDOW_MS
-      const recent = call.state.alarms.filter((alarm) => alarm.time >= since)
-      return ok(alertCountTree(scopedTree(call, menuIds.warning), recent))
+      const since = startOfDay(call.plant.now())
+      const today = call.state.alarms.filter((alarm) => alarm.time >= since)
+      return ok(alertCountTree(scopedTree(call, menuIds.warning), today))
     },
   },
   {
