@@ -11,3 +11,8 @@ export function parsePageParams(text: unknown): PageParams {
     return {}
   }
 }
+
+/** The page path with the JSON text of its `PageParams`, encoded so that any text survives the route. */
+export function featureUrl(path: string, params: PageParams): string {
+  return `${path}?params=${encodeURIComponent(JSON.stringify(params))}`
+}

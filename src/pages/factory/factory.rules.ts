@@ -3,7 +3,7 @@
 import type { PageParams } from '@/types'
 import type { AlertCountNode, AlertKey } from '@/sample/types'
 import { getArrayValue, renderTreeFunc } from '@/utils/dataHelper'
-import { featureUrl } from '@/pages/index/index.rules'
+import { featureUrl } from '@/utils/pageParams'
 import type { CollapseTreeRow, CollapseTreeSummary } from '@/components/CollapseTree.vue'
 
 export const ALARM_LIST_PAGE = '/pages/warning/index'

@@ -2,8 +2,9 @@
 // the handling requests.
 import { alertTypeAndKyeMap } from '@/utils/constants'
 import type { CheckAlertBody, SolveAlertBody } from '@/apis/modules/types'
-import { matchesUser } from './index.rules'
-import type { AlertRecord, CauseEntry, CauseItem, MeasureItem, TagView } from './index.rules'
+import type { AlertRecord, CauseEntry } from '@/apis/modules/warning'
+import { matchesUser } from '@/components/warning/alarmLines'
+import type { CauseItem, EnabledControls, MeasureItem, TagView } from '@/components/warning/types'
 
 /** Between the success toast and the step back to the page below. */
 export const RETURN_DELAY_MS = 500
@@ -15,8 +16,6 @@ export const CONFIRMING_TEXT = '确认中...'
 
 export const ALERT_INFO_REQUIRED = '请输入报警情况'
 export const CAUSE_REQUIRED = '报警原因和处置方法不能为空'
-export const NEW_CAUSE_REQUIRED = '请输入报警原因'
-export const NEW_MEASURE_REQUIRED = '请输入处置方法'
 
 export type PageMode = 'handle' | 'check' | 'detail' | ''
 
@@ -88,13 +87,6 @@ export function detailButtons(record: AlertRecord | undefined, mode: PageMode, u
   const state = record.curr_state === 3 ? 1 : record.curr_state
   const row = BUTTONS_BY_STATE.get(state)
   return row && matchesUser(record[row.users], userId) ? [...row.buttons] : []
-}
-
-export interface EnabledControls {
-  addCause: boolean
-  causeBox: boolean
-  measureGroup: boolean
-  measureBox: boolean
 }
 
 /** Which handling controls can be used: none once the handling is submitted or done. */
@@ -215,18 +207,6 @@ export function formErrors(
   measuresArr: readonly string[],
 ): FormErrors {
   return { alert_info: alertInfoError(record), cause: causeError(causeArr, measuresArr) }
-}
-
-export interface NewCauseErrors {
-  configCause: string
-  configMeasure: string
-}
-
-export function newCauseErrors(form: { configCause: string; configMeasure: string }): NewCauseErrors {
-  return {
-    configCause: form.configCause.trim() === '' ? NEW_CAUSE_REQUIRED : '',
-    configMeasure: form.configMeasure.trim() === '' ? NEW_MEASURE_REQUIRED : '',
-  }
 }
 
 /** The handling as it is sent: the record's own texts and times unchanged, the ticks and the whole cause list. */
