@@ -1,5 +1,6 @@
 // The page table: every page in the order of registration, the tab bar, the network time-outs and the
 // app's identity. The host reads it at start; the first row is the entry page.
+import { NETWORK_TIMEOUT_MS } from './utils/protocol'
 
 /**
  * blue: "#3893fd" with white text; default: "#F8F8F8" with black text; custom: the page draws its own
@@ -140,8 +141,6 @@ function tab(pagePath: string, text: string, picture: string): TabBarItem {
     selectedIconPath: `static/imgs/tabbar/${picture}-active.png`,
   })
 }
-
-export const NETWORK_TIMEOUT_MS = 60000
 
 export const NETWORK_TIMEOUTS = Object.freeze({
   request: NETWORK_TIMEOUT_MS,

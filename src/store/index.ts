@@ -8,6 +8,8 @@ import { setLoggedIn } from '@/utils/loginFlag'
 import type { SocketTask } from '@/host'
 import { config } from '@/config'
 import helper from '@/utils/helper'
+import { isRecord } from '@/utils/guards'
+import { CODE_OK } from '@/utils/protocol'
 import type { CompanyNode, UserRecord } from '@/types'
 import { setDeployMenuSource } from '@/apis/modules/request'
 import type { RequestOptions } from '@/apis/modules/request'
@@ -48,10 +50,6 @@ export interface SessionState {
   warningNums: WarningNums
   noticeWs: SocketTask | undefined
   deployMenu: DeployMenu
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**
@@ -133,7 +131,7 @@ export const useStore = defineStore('session', {
       }
       try {
         const reply = await loginRequest(params, { onEnd })
-        if (reply.code === 0) {
+        if (reply.code === CODE_OK) {
           const user = reply.data as UserRecord
           helper.toast(LOGIN_SUCCESS_TEXT)
           this.SET_USER_INFO(user)

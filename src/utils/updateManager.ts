@@ -5,6 +5,7 @@ import type { DownloadResult } from '@/host'
 import { config } from '@/config'
 import { get_edition, type EditionRecord } from '@/apis/modules/edition'
 import helper from './helper'
+import { isRecord } from './guards'
 
 export const UPDATE_STORAGE_KEY = '__APP_UPDATE_DATA__'
 export const UPDATE_PAGE = '/pages/update/update-popup'
@@ -39,10 +40,6 @@ const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/
 
 function isFlagOn(value: unknown): boolean {
   return value === 1 || value === '1'
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function parseAddress(address: unknown): URL | null {

@@ -8,18 +8,19 @@ import { config } from '@/config'
 import helper from '@/utils/helper'
 import type { CompanyNode } from '@/types'
 import { preorderIds } from '@/store/companyMarks'
+import {
+  CODE_NO_RIGHT,
+  CODE_SESSION_EXPIRED,
+  NETWORK_TIMEOUT_MS,
+  NO_RIGHT_TEXT,
+  SESSION_EXPIRED_TEXT,
+} from '@/utils/protocol'
 import { Encrypt } from './cipher'
 
-export const REQUEST_TIMEOUT_MS = 60_000
 /** From the code-50 reply to the relaunch on the login page. */
 export const RELOGIN_DELAY_MS = 1500
 
-export const CODE_SESSION_EXPIRED = 50
-export const CODE_NO_RIGHT = 51
-
 export const NETWORK_ERROR_TEXT = '网络错误'
-export const SESSION_EXPIRED_TEXT = '登录状态失效，请重新登录'
-export const NO_RIGHT_TEXT = '当前帐号无此操作权限'
 
 const LOGIN_PATH = '/api/login/'
 const ENCRYPTED_PATHS: ReadonlySet<string> = new Set([LOGIN_PATH, '/api/user_modify_password/'])
@@ -171,7 +172,7 @@ function send<T>(method: 'GET' | 'POST', path: string, data: unknown, options?: 
           method,
           data,
           header: cookieHeader(),
-          timeout: REQUEST_TIMEOUT_MS,
+          timeout: NETWORK_TIMEOUT_MS,
         }),
       reached,
       failed,
@@ -216,7 +217,7 @@ export function upload(path: string, filePath: string, options?: RequestOptions)
           filePath,
           name: UPLOAD_FIELD,
           header: cookieHeader(),
-          timeout: REQUEST_TIMEOUT_MS,
+          timeout: NETWORK_TIMEOUT_MS,
         })
         if (options?.onProgress) task.onProgressUpdate(options.onProgress)
         return task.done

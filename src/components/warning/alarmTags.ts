@@ -1,20 +1,12 @@
 // The tags an alarm shows on its card and on its detail page.
-import type { AlarmLevel } from '@/utils/constants'
+import { ALARM_STATE, levelRow } from '@/utils/constants'
 import type { AlertRecord } from '@/apis/modules/warning'
 import type { TagView } from './types'
 
-const LEVEL_TAGS: Readonly<Record<AlarmLevel, TagView>> = Object.freeze({
-  A: { text: 'DCSⅠ级', style: 'error' },
-  B: { text: 'DCS Ⅱ 级', style: 'warning' },
-  C: { text: 'DCS Ⅲ 级', style: 'info' },
-  YJ: { text: '预警', style: 'info' },
-  GDS: { text: 'GDSⅠ级', style: 'info' },
-  GDSP: { text: 'GDS特级', style: 'info' },
-})
-
 /** The card's level tag; a level outside the table has none. */
 export function levelTag(level: unknown): TagView | undefined {
-  return typeof level === 'string' && Object.hasOwn(LEVEL_TAGS, level) ? LEVEL_TAGS[level as AlarmLevel] : undefined
+  const row = levelRow(level)
+  return row && { text: row.cardText, style: row.style }
 }
 
 const CLEARING_TAGS: ReadonlyMap<unknown, TagView> = new Map<unknown, TagView>([
@@ -28,11 +20,11 @@ export function clearingTag(isSolve: unknown): TagView | undefined {
 }
 
 const HANDLING_TAGS: ReadonlyMap<unknown, TagView> = new Map<unknown, TagView>([
-  [0, { text: '未处置', style: 'warning' }],
-  [1, { text: '未处置', style: 'warning' }],
-  [2, { text: '已处置', style: 'primary' }],
-  [3, { text: '驳回待处置', style: 'warning' }],
-  [4, { text: '已处置', style: 'primary' }],
+  [ALARM_STATE.TO_CONFIRM, { text: '未处置', style: 'warning' }],
+  [ALARM_STATE.TO_HANDLE, { text: '未处置', style: 'warning' }],
+  [ALARM_STATE.TO_AUDIT, { text: '已处置', style: 'primary' }],
+  [ALARM_STATE.REJECTED, { text: '驳回待处置', style: 'warning' }],
+  [ALARM_STATE.DONE, { text: '已处置', style: 'primary' }],
 ])
 const NO_HANDLING_TAG: TagView = { text: '无需处置', style: 'primary' }
 
@@ -45,5 +37,7 @@ export function handlingTag(record: Pick<AlertRecord, 'is_management' | 'curr_st
 /** The review tag. */
 export function reviewTag(record: Pick<AlertRecord, 'is_examine' | 'curr_state'>): TagView {
   if (record.is_examine !== 1) return { text: '无需审核', style: 'primary' }
-  return record.curr_state === 4 ? { text: '已审核', style: 'primary' } : { text: '未审核', style: 'warning' }
+  return record.curr_state === ALARM_STATE.DONE
+    ? { text: '已审核', style: 'primary' }
+    : { text: '未审核', style: 'warning' }
 }

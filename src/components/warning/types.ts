@@ -1,7 +1,7 @@
 // Types of the warning components' props and events.
-import type { AlarmLevel, StatusItem } from '@/utils/constants'
+import type { AlarmLevel, StatusItem, TagStyle } from '@/utils/constants'
 
-export type TagStyle = 'error' | 'warning' | 'info' | 'primary'
+export type { TagStyle }
 
 export interface TagView {
   text: string

@@ -6,12 +6,8 @@ export const AFTER_LOGIN_DELAY_MS = 1500
 export const AFTER_PASSWORD_DELAY_MS = 1000
 export const PASSWORD_MAX_LENGTH = 20
 
-export const CODE_LOGGED_IN = 0
-export const CODE_ONLINE_ELSEWHERE = 2000
-
 export const EMPTY_CREDENTIALS_TEXT = '请输入账号或密码'
 export const CAPTCHA_WRONG_TEXT = '验证码错误'
-export const FORCE_LOGIN_TEXT = '用户已在线,是否强制登录?'
 export const PASSWORDS_DIFFER_TEXT = '两次输入的密码不一致'
 export const PASSWORD_CHANGED_TEXT = '密码修改成功，请重新登录'
 

@@ -1,6 +1,6 @@
 // The alarm list's decisions: the title and levels of an area, the card's buttons and the query.
 import dayjs from 'dayjs'
-import type { AlarmLevel, LevelItem, StatusItem } from '@/utils/constants'
+import { ALARM_STATE, type AlarmLevel, type LevelItem, type StatusItem } from '@/utils/constants'
 import type { AlertQueryBody } from '@/apis/modules/types'
 import type { AlertRecord } from '@/apis/modules/warning'
 import { TIME_TEXT_FORMAT, matchesUser } from '@/components/warning/alarmLines'
@@ -43,20 +43,23 @@ const CARD_BUTTONS: readonly (CardButton & { shows: (record: AlertRecord, userId
     action: 'confirm',
     text: '确认',
     warning: false,
-    shows: (r, userId) => r.curr_state === 0 && matchesUser(r.confirm_users, userId),
+    shows: (r, userId) => r.curr_state === ALARM_STATE.TO_CONFIRM && matchesUser(r.confirm_users, userId),
   },
   {
     action: 'submit',
     text: '处置',
     warning: false,
     shows: (r, userId) =>
-      r.is_management !== 0 && (r.curr_state === 1 || r.curr_state === 3) && matchesUser(r.submit_users, userId),
+      r.is_management !== 0 &&
+      (r.curr_state === ALARM_STATE.TO_HANDLE || r.curr_state === ALARM_STATE.REJECTED) &&
+      matchesUser(r.submit_users, userId),
   },
   {
     action: 'check',
     text: '审核',
     warning: true,
-    shows: (r, userId) => r.is_examine !== 0 && r.curr_state === 2 && matchesUser(r.check_users, userId),
+    shows: (r, userId) =>
+      r.is_examine !== 0 && r.curr_state === ALARM_STATE.TO_AUDIT && matchesUser(r.check_users, userId),
   },
   { action: 'detail', text: '详情', warning: false, shows: () => true },
 ]
