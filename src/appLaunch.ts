@@ -3,6 +3,7 @@
 import { host } from '@/host'
 import { LOGIN_PAGE } from '@/utils/loginFlag'
 import { isLoggedIn } from '@/utils/loginFlag'
+import { storedCid } from '@/utils/storedValues'
 import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
 import { useStore } from '@/store'
@@ -16,7 +17,6 @@ export const DEPLOY_RELOAD_MS = 2 * 60 * 60 * 1000
 /** From the tap on a notification to the opening of its page. */
 export const PUSH_OPEN_DELAY_MS = 1000
 
-const CID_KEY = 'cid'
 const IOS = 'ios'
 
 /** The application object's own state. */
@@ -58,7 +58,7 @@ export function bindCid(
   }
 
   const bind = (clientId: string) => {
-    host.storage.setStorageSync(CID_KEY, clientId)
+    storedCid.write(clientId)
     if (!isLoggedIn()) return
     app_bind({ clientId }).catch(logFailure('cid绑定失败:'))
   }

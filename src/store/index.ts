@@ -10,6 +10,7 @@ import { config } from '@/config'
 import helper from '@/utils/helper'
 import { isRecord } from '@/utils/guards'
 import { CODE_OK } from '@/utils/protocol'
+import { isAgree, projectConfig } from '@/utils/storedValues'
 import type { CompanyNode, UserRecord } from '@/types'
 import { setDeployMenuSource } from '@/apis/modules/request'
 import type { RequestOptions } from '@/apis/modules/request'
@@ -31,7 +32,6 @@ export type { DeployMenu } from '@/apis/modules/session'
 export const NOTICE_WS_PATH = '/grpc/gw.alert_numWs'
 export const LOGIN_SUCCESS_TEXT = '登录成功'
 const ALERT_NUM_EVENT = 'alert_num'
-const SELECTION_KEY = 'projectConfig'
 
 export interface WarningNums {
   /** Alarms waiting for the user's review. */
@@ -136,10 +136,10 @@ export const useStore = defineStore('session', {
           helper.toast(LOGIN_SUCCESS_TEXT)
           this.SET_USER_INFO(user)
           this.SET_IOSACCOUNT(false)
-          host.storage.setStorageSync('isAgree', true)
+          isAgree.write(true)
           setLoggedIn(true)
-          const seeded = seedSelection(host.storage.getStorageSync(SELECTION_KEY), user.companys)
-          if (seeded) host.storage.setStorageSync(SELECTION_KEY, seeded)
+          const seeded = seedSelection(projectConfig.read(), user.companys)
+          if (seeded) projectConfig.write(seeded)
           inBackground(this.getOrganizeList(user.companys.map((company) => company.id)), 'loading the company tree')
           this.getAlertNum()
         }
@@ -161,8 +161,8 @@ export const useStore = defineStore('session', {
       const list = await list_company(undefined, options)
       const trees = Array.isArray(list) ? list : []
       if (this.userinfo.isAdmin !== true) markCompanyTrees(trees, allowed)
-      const pruned = pruneSelection(host.storage.getStorageSync(SELECTION_KEY), allowed)
-      if (pruned) host.storage.setStorageSync(SELECTION_KEY, pruned)
+      const pruned = pruneSelection(projectConfig.read(), allowed)
+      if (pruned) projectConfig.write(pruned)
       this.SET_COMPANYS(trees)
     },
 

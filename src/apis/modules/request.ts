@@ -6,6 +6,7 @@ import { LOGIN_PAGE } from '@/utils/loginFlag'
 import type { HttpFailure, TransferProgress } from '@/host'
 import { config } from '@/config'
 import helper from '@/utils/helper'
+import { projectConfig, savedUsername, storedCookies } from '@/utils/storedValues'
 import type { CompanyNode } from '@/types'
 import { preorderIds } from '@/store/companyMarks'
 import {
@@ -25,10 +26,6 @@ export const NETWORK_ERROR_TEXT = '网络错误'
 const LOGIN_PATH = '/api/login/'
 const ENCRYPTED_PATHS: ReadonlySet<string> = new Set([LOGIN_PATH, '/api/user_modify_password/'])
 const UPLOAD_FIELD = 'files'
-
-const COOKIE_KEY = 'cookies'
-const SELECTION_KEY = 'projectConfig'
-const SAVED_USERNAME_KEY = 'savedUsername'
 
 /** The map from a menu id to the company trees where that feature is deployed. */
 export type DeployMenuMap = Readonly<Record<string, readonly CompanyNode[] | undefined>>
@@ -57,11 +54,6 @@ export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== 0 && value !== false && value !== ''
 }
 
-function storedSelection(): unknown {
-  const stored = host.storage.getStorageSync(SELECTION_KEY)
-  return stored && typeof stored === 'object' ? (stored as { souce?: unknown }).souce : undefined
-}
-
 function deployedCompanyIds(menuId: unknown): unknown[] {
   const trees = deployMenuSource()?.[String(menuId)]
   return preorderIds(trees)
@@ -69,7 +61,7 @@ function deployedCompanyIds(menuId: unknown): unknown[] {
 
 /** The POST body: the stored selection first, the caller's fields over it, then the deployed-menu scope. */
 export function buildPostBody(body?: RequestBody | null): RequestBody {
-  const out: RequestBody = { companyIds: storedSelection() }
+  const out: RequestBody = { companyIds: projectConfig.read()?.souce }
   const fields = body ?? {}
   for (const [key, value] of Object.entries(fields)) {
     if (value !== undefined) out[key] = value
@@ -80,8 +72,7 @@ export function buildPostBody(body?: RequestBody | null): RequestBody {
 }
 
 function cookieHeader(): Record<string, string> {
-  const stored = host.storage.getStorageSync(COOKIE_KEY)
-  return { cookie: typeof stored === 'string' ? stored : String(stored ?? '') }
+  return { cookie: storedCookies.read() ?? '' }
 }
 
 function bodyText(body: unknown): string {
@@ -103,9 +94,9 @@ function parsedCode(text: string): unknown {
 
 function endSession(): void {
   helper.toast(SESSION_EXPIRED_TEXT)
-  const savedUsername = host.storage.getStorageSync(SAVED_USERNAME_KEY)
+  const name = savedUsername.read()
   host.storage.clearStorageSync()
-  if (savedUsername) host.storage.setStorageSync(SAVED_USERNAME_KEY, savedUsername)
+  if (name) savedUsername.write(name)
   helper.delayOperation(() => {
     host.nav
       .reLaunch({ url: LOGIN_PAGE })
@@ -157,7 +148,7 @@ function send<T>(method: 'GET' | 'POST', path: string, data: unknown, options?: 
     const reached = (res: { statusCode: number; data: unknown; cookies?: string[] }) => {
       // Before any other check: every login reply replaces the stored cookie, whatever its status and code.
       const cookie = res.cookies?.[0]
-      if (path === LOGIN_PATH && cookie !== undefined) host.storage.setStorageSync(COOKIE_KEY, cookie)
+      if (path === LOGIN_PATH && cookie !== undefined) storedCookies.write(cookie)
       settleReply(res.statusCode, res.data as T, replyCode(res.data), { resolve, reject }, options)
     }
     const failed = (failure: unknown) => {

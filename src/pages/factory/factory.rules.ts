@@ -7,7 +7,6 @@ import { featureUrl } from '@/utils/pageParams'
 import type { CollapseTreeRow, CollapseTreeSummary } from '@/components/CollapseTree.vue'
 
 export const ALARM_LIST_PAGE = '/pages/warning/index'
-export const COMPANY_SELECTION_KEY = 'companySyc'
 
 /** A row of the tree: a copy of a count node with its open mark. */
 export type AlertTreeRow = AlertCountNode

@@ -11,8 +11,6 @@ export const CAPTCHA_WRONG_TEXT = '验证码错误'
 export const PASSWORDS_DIFFER_TEXT = '两次输入的密码不一致'
 export const PASSWORD_CHANGED_TEXT = '密码修改成功，请重新登录'
 
-export const SAVED_USERNAME_KEY = 'savedUsername'
-
 export interface LoginParams {
   username: string
   password: string
@@ -38,11 +36,6 @@ export function loginInputError(params: Pick<LoginParams, 'username' | 'password
 /** The review account: the credential, exactly, as user name and as password. */
 export function isReviewLogin(params: Pick<LoginParams, 'username' | 'password'>, credential: string): boolean {
   return credential !== '' && params.username === credential && params.password === credential
-}
-
-/** The remembered user name as stored, or the empty text. */
-export function rememberedName(stored: unknown): string {
-  return typeof stored === 'string' ? stored : ''
 }
 
 /** Why a password change may not be sent, or the empty text; the new passwords are compared as they are. */

@@ -9,8 +9,8 @@ import {
   listBody,
   pageTitle,
   pickedTime,
-  storedUnits,
 } from './index.rules'
+import { storedUnits } from '@/utils/storedValues'
 import { nextPage, replaceRecord, statusAfter } from '@/utils/paging'
 import type { AlertRecord } from '@/apis/modules/warning'
 import { cardPerson, numberedLines, rejectReason } from '@/components/warning/alarmLines'

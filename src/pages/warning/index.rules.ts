@@ -128,11 +128,6 @@ export function levelCodes(levels: readonly LevelChoice[]): AlarmLevel[] {
   return (ticked.length > 0 ? ticked : levels).map((level) => level.value)
 }
 
-/** The unit selection the company tree stored; anything but a list leaves the choice to the request client. */
-export function storedUnits(stored: unknown): number[] | undefined {
-  return Array.isArray(stored) ? (stored as number[]) : undefined
-}
-
 /** The body of one page of the list. */
 export function listBody(
   query: QueryParams,
