@@ -4,6 +4,7 @@ import { host } from '@/host'
 import { LOGIN_PAGE } from '@/utils/loginFlag'
 import { isLoggedIn } from '@/utils/loginFlag'
 import { storedCid } from '@/utils/storedValues'
+import { openPage } from '@/utils/navigation'
 import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
 import { useStore } from '@/store'
@@ -82,7 +83,7 @@ export function handlePushClick(msg: PushMessage): void {
   if (msg.type !== 'click') return
   const payload = parsePushPayload(msg.data?.payload)
   setTimeout(() => {
-    host.nav.navigateTo({ url: pushRoute(payload) }).catch(logFailure('opening a notification failed:'))
+    openPage(pushRoute(payload))
   }, PUSH_OPEN_DELAY_MS)
 }
 
@@ -126,7 +127,7 @@ function afterFirstLoad(app: AppLifecycle): void {
   host.push.onPushMessage((msg) => handlePushReceive(app, msg))
   // No notification channel to create: a browser has no native push-sound plugin.
   if (!isLoggedIn()) {
-    host.nav.navigateTo({ url: LOGIN_PAGE }).catch(logFailure('opening the login page failed:'))
+    openPage(LOGIN_PAGE)
   }
 }
 

@@ -2,6 +2,8 @@
 // missing or of the wrong kind, and only plain text ever reaches a title or a route.
 import { ALARM_STATE_NAMES, levelRow } from '@/utils/constants'
 import { isRecord } from '@/utils/guards'
+import { routeUrl } from '@/utils/navigation'
+import type { PageUrl, Route } from '@/pages'
 
 /** The payload of a push notification. */
 export interface PushPayload {
@@ -21,9 +23,9 @@ export interface PushPayload {
   [extra: string]: unknown
 }
 
-export const ALARM_DETAIL_PAGE = '/pages/warning/detail'
-export const SUCAI_PAGE = '/pages/sucai/sucai'
-export const INSPECTION_PAGE = '/pages/equipmentManagement/inspectionDetail/inspectionDetail'
+export const ALARM_DETAIL_PAGE: Route = '/pages/warning/detail'
+export const SUCAI_PAGE: Route = '/pages/sucai/sucai'
+export const INSPECTION_PAGE: Route = '/pages/equipmentManagement/inspectionDetail/inspectionDetail'
 
 const ESCALATE = 'escalate'
 
@@ -62,21 +64,17 @@ export function stateName(code: unknown): string {
   return Object.hasOwn(ALARM_STATE_NAMES, key) ? ALARM_STATE_NAMES[Number(key) as keyof typeof ALARM_STATE_NAMES] : key
 }
 
-function routeValue(value: unknown): string {
-  return encodeURIComponent(part(value))
-}
-
 /** The page a tapped notification opens. */
-export function pushRoute(payload: PushPayload): string {
+export function pushRoute(payload: PushPayload): PageUrl {
   switch (payload.type) {
     case 'alert': {
       const action = payload.push_type === ESCALATE ? 'detail' : 'handle'
-      return `${ALARM_DETAIL_PAGE}?id=${routeValue(payload.id)}&action=${action}`
+      return routeUrl(ALARM_DETAIL_PAGE, { id: part(payload.id), action })
     }
     case 'alarm':
       return SUCAI_PAGE
     case 'equipment_alert':
-      return `${INSPECTION_PAGE}?id=${routeValue(payload.patrol_id)}&action=submit`
+      return routeUrl(INSPECTION_PAGE, { id: part(payload.patrol_id), action: 'submit' })
     default:
       return ALARM_DETAIL_PAGE
   }

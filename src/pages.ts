@@ -47,13 +47,14 @@ const TURN = { glyph: GLYPH_TURN_SCREEN, label: '横竖屏切换' } as const
 const TURN_ALT = { glyph: GLYPH_TURN_SCREEN_ALT, label: '横竖屏切换' } as const
 const FILTER = { text: '筛选' } as const
 
-type RowSpec = Pick<PageRow, 'route' | 'title' | 'bar'> & Partial<Omit<PageRow, 'route' | 'title' | 'bar'>>
+type RowSpec<R extends string> = { readonly route: R } & Pick<PageRow, 'title' | 'bar'> &
+  Partial<Omit<PageRow, 'route' | 'title' | 'bar'>>
 
-function row(spec: RowSpec): PageRow {
+function row<const R extends string>(spec: RowSpec<R>): PageRow & { readonly route: R } {
   return Object.freeze({ buttons: [], refresh: false, tab: false, ...spec })
 }
 
-export const PAGES: readonly PageRow[] = Object.freeze([
+const PAGE_ROWS = [
   row({ route: '/pages/index/index', title: '首页', bar: 'custom', tab: true }),
   row({ route: '/pages/my/my', title: '个人中心', bar: 'blue', tab: true }),
   row({ route: '/pages/public/login', title: '登录', bar: 'blue' }),
@@ -118,9 +119,17 @@ export const PAGES: readonly PageRow[] = Object.freeze([
   }),
   row({ route: '/pages/update/update-popup', title: '', bar: 'none-transparent' }),
   row({ route: '/host/debug-console', title: '', bar: 'none-transparent', marker: true }),
-])
+] as const
 
-export const ENTRY_ROUTE = PAGES[0].route
+export const PAGES: readonly PageRow[] = Object.freeze(PAGE_ROWS)
+
+/** A route of the page table. */
+export type Route = (typeof PAGE_ROWS)[number]['route']
+
+/** A route with or without its query. */
+export type PageUrl = Route | `${Route}?${string}`
+
+export const ENTRY_ROUTE: Route = PAGE_ROWS[0].route
 
 export const TAB_BAR = Object.freeze({
   color: '#909399',

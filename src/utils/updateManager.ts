@@ -6,9 +6,11 @@ import { config } from '@/config'
 import { get_edition, type EditionRecord } from '@/apis/modules/edition'
 import helper from './helper'
 import { isRecord } from './guards'
+import { openPage, routeUrl } from './navigation'
+import type { Route } from '@/pages'
 
 export const UPDATE_STORAGE_KEY = '__APP_UPDATE_DATA__'
-export const UPDATE_PAGE = '/pages/update/update-popup'
+export const UPDATE_PAGE: Route = '/pages/update/update-popup'
 export const OPEN_UPDATE_PAGE_DELAY_MS = 500
 export const EDITION_REPLY_OK = 200
 export const DOWNLOAD_OK = 200
@@ -129,7 +131,7 @@ export async function installSilently(record: UpdateRecord): Promise<void> {
 function openUpdatePage(record: UpdateRecord): void {
   host.storage.setStorageSync(UPDATE_STORAGE_KEY, record)
   helper.delayOperation(() => {
-    host.nav.navigateTo({ url: `${UPDATE_PAGE}?local_storage_key=${UPDATE_STORAGE_KEY}` }).catch(() => {})
+    openPage(routeUrl(UPDATE_PAGE, { local_storage_key: UPDATE_STORAGE_KEY }))
   }, OPEN_UPDATE_PAGE_DELAY_MS)
 }
 

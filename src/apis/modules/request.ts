@@ -3,6 +3,7 @@
 // 50 (the login has expired) and 51 (the account lacks the right).
 import { host } from '@/host'
 import { LOGIN_PAGE } from '@/utils/loginFlag'
+import { openPage } from '@/utils/navigation'
 import type { HttpFailure, TransferProgress } from '@/host'
 import { config } from '@/config'
 import helper from '@/utils/helper'
@@ -97,11 +98,7 @@ function endSession(): void {
   const name = savedUsername.read()
   host.storage.clearStorageSync()
   if (name) savedUsername.write(name)
-  helper.delayOperation(() => {
-    host.nav
-      .reLaunch({ url: LOGIN_PAGE })
-      .catch((err: unknown) => console.error('relaunch on the login page failed:', err))
-  }, RELOGIN_DELAY_MS)
+  helper.delayOperation(() => openPage(LOGIN_PAGE, 'reLaunch'), RELOGIN_DELAY_MS)
 }
 
 function ended(options: RequestOptions | undefined): void {

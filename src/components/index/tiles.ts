@@ -1,11 +1,12 @@
 // The home tiles that the home page, the alarm home and the equipment block draw: their specs, counts and routes.
 import type { PageParams } from '@/types'
+import type { PageUrl, Route } from '@/pages'
 import { featureUrl } from '@/utils/pageParams'
 
 // Routes of the pages the tiles open.
-export const ALARM_TREE_PAGE = '/pages/factory/factory'
-export const UNIT_PICKER_PAGE = '/pages/factory/selfVideoFactory'
-export const REPORT_TREE_PAGE = '/pages/factory/reportFactory'
+export const ALARM_TREE_PAGE: Route = '/pages/factory/factory'
+export const UNIT_PICKER_PAGE: Route = '/pages/factory/selfVideoFactory'
+export const REPORT_TREE_PAGE: Route = '/pages/factory/reportFactory'
 
 export const DAY_COUNTS = '当日次数统计'
 
@@ -39,7 +40,7 @@ export interface CountSpec<K extends string> {
 export interface TileSpec<K extends string> {
   readonly title: string
   readonly icon: TileIconName
-  readonly path: string
+  readonly path: Route
   readonly type: string
   /** The information line above the counts, or the tile's only line. */
   readonly caption?: string
@@ -58,7 +59,7 @@ export interface HomeTile {
   readonly caption?: string
   readonly counts: readonly TileCount[]
   /** The page with its `params` query. */
-  readonly url: string
+  readonly url: PageUrl
 }
 
 type Counts<K extends string> = Partial<Record<K, number>>

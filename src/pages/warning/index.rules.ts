@@ -3,10 +3,12 @@ import dayjs from 'dayjs'
 import { ALARM_STATE, type AlarmLevel, type LevelItem, type StatusItem } from '@/utils/constants'
 import type { AlertQueryBody } from '@/apis/modules/types'
 import type { AlertRecord } from '@/apis/modules/warning'
+import type { PageUrl, Route } from '@/pages'
+import { routeUrl } from '@/utils/navigation'
 import { TIME_TEXT_FORMAT, matchesUser } from '@/components/warning/alarmLines'
 import type { CardButton, LevelChoice, StateChoice } from '@/components/warning/types'
 
-export const DETAIL_PAGE = '/pages/warning/detail'
+export const DETAIL_PAGE: Route = '/pages/warning/detail'
 /** The default time window: the day before the page was opened. */
 export const DEFAULT_WINDOW_MS = 86_400_000
 export const PAGE_SIZE = 20
@@ -74,9 +76,8 @@ export function cardButtons(record: AlertRecord, userId: unknown): CardButton[] 
 }
 
 /** The detail page's route: with the action and the id, or with the id alone. */
-export function detailUrl(id: number, action?: 'handle' | 'detail'): string {
-  const idPart = `id=${encodeURIComponent(String(id))}`
-  return action ? `${DETAIL_PAGE}?action=${action}&${idPart}` : `${DETAIL_PAGE}?${idPart}`
+export function detailUrl(id: number, action?: 'handle' | 'detail'): PageUrl {
+  return routeUrl(DETAIL_PAGE, { action, id })
 }
 
 // The query
