@@ -2,7 +2,7 @@
 // data-collection records; with the level names and the default filter of the statistics pages.
 import dayjs from 'dayjs'
 import type { ServerReply } from '@/types'
-import type { AlertCountNode } from '@/sample/types'
+import type { CompanyNode } from '@/types'
 import { menuIds, warningLevel } from '@/utils/constants'
 import type { AlarmLevel } from '@/utils/constants'
 import { define } from './define'
@@ -20,6 +20,18 @@ import type {
   SolveAlertBody,
   StatisticsOptions,
 } from './types'
+
+/** DCS levels I to III, early warning, GDS level I, GDS special level, GDS high and high-high. */
+export type AlertKey = 'A' | 'B' | 'C' | 'YJ' | 'GDS' | 'GDSP' | 'GDS_H' | 'GDS_HH'
+
+export type AlertCounts = Partial<Record<AlertKey, number>>
+
+/** A company node with the alarm counts of its subtree. */
+export interface AlertCountNode extends CompanyNode {
+  alert?: AlertCounts
+  reportNum?: number
+  children?: AlertCountNode[]
+}
 
 /** One person of an alarm: who did a step, or who may do one. */
 export interface AlertPerson {

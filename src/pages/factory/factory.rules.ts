@@ -2,10 +2,10 @@
 // row's head, and the unit selection that "查看" stores.
 import type { PageParams } from '@/types'
 import type { PageUrl, Route } from '@/pages'
-import type { AlertCountNode, AlertKey } from '@/sample/types'
+import type { AlertCountNode, AlertKey } from '@/apis/modules/warning'
 import { getArrayValue, renderTreeFunc } from '@/utils/dataHelper'
 import { featureUrl } from '@/utils/pageParams'
-import type { CollapseTreeRow, CollapseTreeSummary } from '@/components/CollapseTree.vue'
+import type { CollapseTreeRow, CollapseTreeSummary } from '@/components/types'
 
 export const ALARM_LIST_PAGE: Route = '/pages/warning/index'
 

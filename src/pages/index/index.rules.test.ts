@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AlertCountNode } from '@/sample/types'
+import type { AlertCountNode } from '@/apis/modules/warning'
 import { sumOther } from '@/utils/dataHelper'
 import { HOME_MENUS, blockTiles, loadFor, sumAlerts } from './index.rules'
 import { equipmentTiles, workOrderCounts } from '@/components/index/equipmentTiles'

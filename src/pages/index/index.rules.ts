@@ -1,6 +1,6 @@
 // The home page's decisions: the five menus, the tiles of each block with their counts and the pages they open, the
 // alarm count sum, and the `params` query that a feature page receives.
-import type { AlertCountNode, AlertKey } from '@/sample/types'
+import type { AlertCountNode, AlertKey } from '@/apis/modules/warning'
 import type { FeatureCountKey, FeatureCounts } from '@/utils/treeTypes'
 import { menuIds } from '@/utils/constants'
 import {
