@@ -3,6 +3,7 @@
 // large.
 import type { CompanyNode } from '@/types'
 import { selectionIds, type ProjectConfig } from '@/utils/storedValues'
+import { preorderIds, preorderNodes } from '@/utils/treeWalk'
 
 /** Allowed company ids, compared by strict equality (12 and "12" differ). */
 export type AllowedIds = readonly unknown[] | ReadonlySet<unknown>
@@ -20,27 +21,6 @@ function childrenOf<T extends TreeNode>(node: T): readonly T[] | undefined {
 
 function asSet(allowed: AllowedIds): ReadonlySet<unknown> {
   return allowed instanceof Set ? allowed : new Set(allowed as readonly unknown[])
-}
-
-/** Every node of the trees in pre-order: a node, then its children depth first, trees and children in list order. */
-export function preorderNodes<T extends TreeNode>(trees: readonly T[] | null | undefined): T[] {
-  const out: T[] = []
-  if (!Array.isArray(trees)) return out
-  const stack: T[] = []
-  for (let i = trees.length - 1; i >= 0; i--) stack.push(trees[i])
-  while (stack.length > 0) {
-    const node = stack.pop() as T
-    if (!node || typeof node !== 'object') continue
-    out.push(node)
-    const children = childrenOf(node)
-    if (children) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i])
-  }
-  return out
-}
-
-/** The ids of every node of the trees in pre-order. */
-export function preorderIds(trees: readonly TreeNode[] | null | undefined): unknown[] {
-  return preorderNodes(trees).map((node) => node.id)
 }
 
 /**

@@ -12,7 +12,6 @@ import { isRecord } from '@/utils/guards'
 import { CODE_OK } from '@/utils/protocol'
 import { isAgree, projectConfig } from '@/utils/storedValues'
 import type { CompanyNode, UserRecord } from '@/types'
-import { setDeployMenuSource } from '@/apis/modules/request'
 import type { RequestOptions } from '@/apis/modules/request'
 import {
   check_deploy,
@@ -207,8 +206,10 @@ export const useStore = defineStore('session', {
 
 export type SessionStore = ReturnType<typeof useStore>
 
-// The request client scopes bodies by the deployed menu of the active store; it never imports the store itself.
-setDeployMenuSource(() => (getActivePinia() ? useStore().deployMenu : undefined))
+/** The deployed menu of the active store, for the request client (main.ts plugs it in); nothing without a store. */
+export function activeDeployMenu(): DeployMenu | undefined {
+  return getActivePinia() ? useStore().deployMenu : undefined
+}
 
 /** The app's Pinia, with the stores' persistence installed. */
 export function createAppPinia(): Pinia {

@@ -9,7 +9,7 @@ import { config } from '@/config'
 import helper from '@/utils/helper'
 import { projectConfig, savedUsername, storedCookies } from '@/utils/storedValues'
 import type { CompanyNode } from '@/types'
-import { preorderIds } from '@/store/companyMarks'
+import { preorderIds } from '@/utils/treeWalk'
 import {
   CODE_NO_RIGHT,
   CODE_SESSION_EXPIRED,
