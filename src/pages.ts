@@ -1,5 +1,6 @@
 // The page table: every page in the order of registration, the tab bar, the network time-outs and the
 // app's identity. The host reads it at start; the first row is the entry page.
+import packageJson from '../package.json' with { type: 'json' }
 import { NETWORK_TIMEOUT_MS } from './utils/protocol'
 
 /**
@@ -158,9 +159,16 @@ export const NETWORK_TIMEOUTS = Object.freeze({
   downloadFile: NETWORK_TIMEOUT_MS,
 })
 
+/** The edition number the update check compares: the digits of the version in order ("1.9.3" is 193). */
+function versionCodeOf(name: string): number {
+  return Number(name.split('.').join(''))
+}
+
+const { version } = packageJson
+
 export const APP_IDENTITY = Object.freeze({
   appId: 'com.talvex.plant',
   name: 'Talvex',
-  versionName: '1.9.3',
-  versionCode: 193,
+  versionName: version,
+  versionCode: versionCodeOf(version),
 })

@@ -8,7 +8,7 @@ import { openPage } from '@/utils/navigation'
 import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
 import { useStore } from '@/store'
-import { checkAppUpdate } from '@/utils/updateManager'
+import { checkAppUpdate } from '@/app/updateManager'
 import { ALARM_DETAIL_PAGE, parsePushPayload, pushRoute, pushText, pushTitle } from './appPush'
 
 export const UPDATE_CHECK_DELAY_MS = 6000
