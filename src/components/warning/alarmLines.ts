@@ -3,7 +3,6 @@ import { EMPTY_TEXT } from '@/utils/dataHelper'
 import { ALARM_STATE } from '@/utils/constants'
 import type { AlertPerson, AlertRecord } from '@/apis/modules/warning'
 
-export { EMPTY_TEXT }
 export const TIME_TEXT_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 export const CARD_TIME_FORMAT = 'YYYY-MM-DD HH:mm'
 
