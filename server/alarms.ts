@@ -3,7 +3,9 @@
 import type { CompanyNode } from '../src/types'
 import type { AlarmRecord, AlarmState, AlarmUser, CauseItem } from './data/alarms'
 import { countTree } from './countTree'
-import { CODE_FAIL, CODE_NO_RIGHT, MSG_NO_RIGHT } from './reply'
+import { CODE_FAIL, CODE_NO_RIGHT, NO_RIGHT_TEXT } from './reply'
+import { ALARM_STATE } from '../src/utils/constants'
+import { isRecord } from '../src/utils/guards'
 
 export const MSG_ALARM_NOT_FOUND = '报警不存在'
 export const MSG_CAUSE_REQUIRED = '报警原因和处置方法不能为空'
@@ -33,12 +35,12 @@ export interface AlarmQuery {
 
 export function handlingStatus(alarm: AlarmRecord): number {
   if (alarm.is_management !== 1) return NOT_NEEDED
-  return alarm.curr_state === 2 || alarm.curr_state === 4 ? DONE : PENDING
+  return alarm.curr_state === ALARM_STATE.TO_AUDIT || alarm.curr_state === ALARM_STATE.DONE ? DONE : PENDING
 }
 
 export function reviewStatus(alarm: AlarmRecord): number {
   if (alarm.is_examine !== 1) return NOT_NEEDED
-  return alarm.curr_state === 4 ? DONE : PENDING
+  return alarm.curr_state === ALARM_STATE.DONE ? DONE : PENDING
 }
 
 function matchesKeyword(alarm: AlarmRecord, keyword: string): boolean {
@@ -80,10 +82,6 @@ function readTime(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The query of an `info_alert` body; `companyIds` are the ones the user may see. */
 export function readAlarmQuery(body: Record<string, unknown>, companyIds: readonly number[]): AlarmQuery {
   const query: AlarmQuery = { companyIds: new Set(companyIds) }
@@ -97,7 +95,7 @@ export function readAlarmQuery(body: Record<string, unknown>, companyIds: readon
   if (Array.isArray(body.level) && body.level.length) {
     query.levels = new Set(body.level.filter((level): level is string => typeof level === 'string'))
   }
-  const filter = isObject(body.filter) ? body.filter : {}
+  const filter = isRecord(body.filter) ? body.filter : {}
   query.isSolve = readFilterValue(filter.is_solve)
   query.isSubmit = readFilterValue(filter.is_submit)
   query.isCheck = readFilterValue(filter.is_check)
@@ -114,11 +112,19 @@ interface ActionRule {
 }
 
 export const ACTION_RULES: Record<AlarmAction, ActionRule> = {
-  confirm: { users: 'confirm_users', from: [0], refusal: '该报警当前状态不可确认' },
-  save: { users: 'submit_users', from: [1, 3], refusal: '该报警当前状态不可处置' },
-  submit: { users: 'submit_users', from: [1, 3], refusal: '该报警当前状态不可处置' },
-  pass: { users: 'check_users', from: [2], refusal: '该报警当前状态不可审核' },
-  reject: { users: 'check_users', from: [2], refusal: '该报警当前状态不可审核' },
+  confirm: { users: 'confirm_users', from: [ALARM_STATE.TO_CONFIRM], refusal: '该报警当前状态不可确认' },
+  save: {
+    users: 'submit_users',
+    from: [ALARM_STATE.TO_HANDLE, ALARM_STATE.REJECTED],
+    refusal: '该报警当前状态不可处置',
+  },
+  submit: {
+    users: 'submit_users',
+    from: [ALARM_STATE.TO_HANDLE, ALARM_STATE.REJECTED],
+    refusal: '该报警当前状态不可处置',
+  },
+  pass: { users: 'check_users', from: [ALARM_STATE.TO_AUDIT], refusal: '该报警当前状态不可审核' },
+  reject: { users: 'check_users', from: [ALARM_STATE.TO_AUDIT], refusal: '该报警当前状态不可审核' },
 }
 
 /** What a save or submit brings, and the reason of a rejection. */
@@ -150,7 +156,7 @@ export function actOnAlarm(
   now: number,
 ): ActionOutcome {
   const rule = ACTION_RULES[action]
-  if (!isMember(alarm[rule.users], actor.id)) return { ok: false, code: CODE_NO_RIGHT, message: MSG_NO_RIGHT }
+  if (!isMember(alarm[rule.users], actor.id)) return { ok: false, code: CODE_NO_RIGHT, message: NO_RIGHT_TEXT }
   if (!rule.from.includes(alarm.curr_state)) return { ok: false, code: CODE_FAIL, message: rule.refusal }
   const cause = input.cause ?? alarm.cause
   const measures = input.measures ?? alarm.measures
@@ -160,7 +166,7 @@ export function actOnAlarm(
   const entry: HandlingEntry = { user: { id: actor.id, name: actor.name }, time: now }
   switch (action) {
     case 'confirm':
-      alarm.curr_state = 1
+      alarm.curr_state = ALARM_STATE.TO_HANDLE
       alarm.confirm_user = { ...entry.user }
       alarm.confirm_time = now
       break
@@ -171,7 +177,7 @@ export function actOnAlarm(
       if (input.list) alarm.config = { list: input.list }
       if (action === 'save') break
       // A handling that needs no review is complete once submitted.
-      alarm.curr_state = alarm.is_examine === 1 ? 2 : 4
+      alarm.curr_state = alarm.is_examine === 1 ? ALARM_STATE.TO_AUDIT : ALARM_STATE.DONE
       alarm.submit_user = { ...entry.user }
       alarm.submit_time = now
       delete alarm.check_user
@@ -179,7 +185,7 @@ export function actOnAlarm(
       break
     case 'pass':
     case 'reject':
-      alarm.curr_state = action === 'pass' ? 4 : 3
+      alarm.curr_state = action === 'pass' ? ALARM_STATE.DONE : ALARM_STATE.REJECTED
       alarm.check_user = { ...entry.user }
       alarm.check_time = now
       if (action === 'reject') alarm.reject_info = input.reject_info ?? ''
@@ -192,14 +198,14 @@ export function actOnAlarm(
 export function awaitsSubmit(alarm: AlarmRecord, userId: number): boolean {
   return (
     alarm.is_management === 1 &&
-    (alarm.curr_state === 1 || alarm.curr_state === 3) &&
+    (alarm.curr_state === ALARM_STATE.TO_HANDLE || alarm.curr_state === ALARM_STATE.REJECTED) &&
     isMember(alarm.submit_users, userId)
   )
 }
 
 /** Waiting for this user's review. */
 export function awaitsCheck(alarm: AlarmRecord, userId: number): boolean {
-  return alarm.is_examine === 1 && alarm.curr_state === 2 && isMember(alarm.check_users, userId)
+  return alarm.is_examine === 1 && alarm.curr_state === ALARM_STATE.TO_AUDIT && isMember(alarm.check_users, userId)
 }
 
 export const ALERT_COUNT_KEYS = ['A', 'B', 'C', 'YJ', 'GDS', 'GDSP', 'GDS_H', 'GDS_HH'] as const

@@ -21,14 +21,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerReply } from '../src/types'
 import type { Right } from './data/users'
 import type { PlantContext, PlantState, PlantUser, Session } from './state'
+import { isRecord } from '../src/utils/guards'
 import { decryptBody } from './cipher'
 import {
   CODE_FAIL,
   CODE_NO_RIGHT,
   CODE_SESSION_EXPIRED,
   MSG_BAD_REQUEST,
-  MSG_NO_RIGHT,
-  MSG_SESSION_EXPIRED,
+  NO_RIGHT_TEXT,
+  SESSION_EXPIRED_TEXT,
 } from './reply'
 import { liveSession, readCookie, SESSION_COOKIE } from './session'
 import { restrictCompanyIds } from './scope'
@@ -92,19 +93,15 @@ export function companyIds(call: ApiCall, requested: unknown = call.body.company
   return restrictCompanyIds(call.state, call.user, requested)
 }
 
-function isPlainObject(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function readBody(plant: PlantContext, raw: unknown, encrypted: boolean): Body | undefined {
   if (!encrypted) {
     if (raw === undefined || raw === null || raw === '') return {}
-    return isPlainObject(raw) ? raw : undefined
+    return isRecord(raw) ? raw : undefined
   }
   if (typeof raw !== 'string') return undefined
   try {
     const value = decryptBody(raw, plant.cipher)
-    return isPlainObject(value) ? value : undefined
+    return isRecord(value) ? value : undefined
   } catch {
     return undefined
   }
@@ -128,9 +125,9 @@ export function registerApi(app: FastifyInstance, plant: PlantContext, routes: r
       preHandler: async (request, reply) => {
         if (route.open) return
         const caller = requestSession(plant.state, request)
-        if (!caller) return reply.send({ code: CODE_SESSION_EXPIRED, message: MSG_SESSION_EXPIRED, data: null })
+        if (!caller) return reply.send({ code: CODE_SESSION_EXPIRED, message: SESSION_EXPIRED_TEXT, data: null })
         if (route.right && !caller.user.rights.has(route.right)) {
-          return reply.send({ code: CODE_NO_RIGHT, message: MSG_NO_RIGHT, data: null })
+          return reply.send({ code: CODE_NO_RIGHT, message: NO_RIGHT_TEXT, data: null })
         }
         callers.set(request, caller)
       },

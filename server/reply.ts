@@ -1,16 +1,21 @@
 // Replies of the JSON API: the app reads `code` first (0 success, 50 expired login, 51 missing right, 2000 online
 // elsewhere), then `message` or `data`.
 import type { ServerReply } from '../src/types'
+import { CODE_OK } from '../src/utils/protocol'
 
-export const CODE_OK = 0
+// The codes and texts the app reads live with the app; server modules take them from here.
+export {
+  CODE_NO_RIGHT,
+  CODE_OK,
+  CODE_ONLINE_ELSEWHERE,
+  CODE_SESSION_EXPIRED,
+  NO_RIGHT_TEXT,
+  ONLINE_ELSEWHERE_TEXT,
+  SESSION_EXPIRED_TEXT,
+} from '../src/utils/protocol'
 export const CODE_FAIL = 1
-export const CODE_SESSION_EXPIRED = 50
-export const CODE_NO_RIGHT = 51
-export const CODE_ONLINE_ELSEWHERE = 2000
 
 export const MSG_OK = '操作成功'
-export const MSG_SESSION_EXPIRED = '登录状态失效，请重新登录'
-export const MSG_NO_RIGHT = '当前帐号无此操作权限'
 export const MSG_BAD_REQUEST = '请求数据无效'
 
 export const DEFAULT_PAGE_SIZE = 10

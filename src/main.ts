@@ -4,7 +4,8 @@ import 'vant/es/style/base.css'
 import App from './App.vue'
 import { assetsPath, config } from './config'
 import { registerServiceWorker } from './host/push'
-import { createAppPinia } from './store'
+import { activeDeployMenu, createAppPinia } from './store'
+import { setDeployMenuSource } from './apis/modules/request'
 import { filters } from './utils/filters'
 import helper from './utils/helper'
 
@@ -19,6 +20,8 @@ Object.assign(app.config.globalProperties, {
 Object.assign(app.config.globalProperties, filters)
 
 app.use(createAppPinia())
+// The request client scopes bodies by the store's deployed menu; it never imports the store itself.
+setDeployMenuSource(activeDeployMenu)
 app.mount('#app')
 
 void registerServiceWorker()

@@ -1,5 +1,7 @@
 // The page table: every page in the order of registration, the tab bar, the network time-outs and the
 // app's identity. The host reads it at start; the first row is the entry page.
+import packageJson from '../package.json' with { type: 'json' }
+import { NETWORK_TIMEOUT_MS } from './utils/protocol'
 
 /**
  * blue: "#3893fd" with white text; default: "#F8F8F8" with black text; custom: the page draws its own
@@ -46,13 +48,14 @@ const TURN = { glyph: GLYPH_TURN_SCREEN, label: '横竖屏切换' } as const
 const TURN_ALT = { glyph: GLYPH_TURN_SCREEN_ALT, label: '横竖屏切换' } as const
 const FILTER = { text: '筛选' } as const
 
-type RowSpec = Pick<PageRow, 'route' | 'title' | 'bar'> & Partial<Omit<PageRow, 'route' | 'title' | 'bar'>>
+type RowSpec<R extends string> = { readonly route: R } & Pick<PageRow, 'title' | 'bar'> &
+  Partial<Omit<PageRow, 'route' | 'title' | 'bar'>>
 
-function row(spec: RowSpec): PageRow {
+function row<const R extends string>(spec: RowSpec<R>): PageRow & { readonly route: R } {
   return Object.freeze({ buttons: [], refresh: false, tab: false, ...spec })
 }
 
-export const PAGES: readonly PageRow[] = Object.freeze([
+const PAGE_ROWS = [
   row({ route: '/pages/index/index', title: '首页', bar: 'custom', tab: true }),
   row({ route: '/pages/my/my', title: '个人中心', bar: 'blue', tab: true }),
   row({ route: '/pages/public/login', title: '登录', bar: 'blue' }),
@@ -117,9 +120,17 @@ export const PAGES: readonly PageRow[] = Object.freeze([
   }),
   row({ route: '/pages/update/update-popup', title: '', bar: 'none-transparent' }),
   row({ route: '/host/debug-console', title: '', bar: 'none-transparent', marker: true }),
-])
+] as const
 
-export const ENTRY_ROUTE = PAGES[0].route
+export const PAGES: readonly PageRow[] = Object.freeze(PAGE_ROWS)
+
+/** A route of the page table. */
+export type Route = (typeof PAGE_ROWS)[number]['route']
+
+/** A route with or without its query. */
+export type PageUrl = Route | `${Route}?${string}`
+
+export const ENTRY_ROUTE: Route = PAGE_ROWS[0].route
 
 export const TAB_BAR = Object.freeze({
   color: '#909399',
@@ -141,8 +152,6 @@ function tab(pagePath: string, text: string, picture: string): TabBarItem {
   })
 }
 
-export const NETWORK_TIMEOUT_MS = 60000
-
 export const NETWORK_TIMEOUTS = Object.freeze({
   request: NETWORK_TIMEOUT_MS,
   connectSocket: NETWORK_TIMEOUT_MS,
@@ -150,9 +159,16 @@ export const NETWORK_TIMEOUTS = Object.freeze({
   downloadFile: NETWORK_TIMEOUT_MS,
 })
 
+/** The edition number the update check compares: the digits of the version in order ("1.9.3" is 193). */
+function versionCodeOf(name: string): number {
+  return Number(name.split('.').join(''))
+}
+
+const { version } = packageJson
+
 export const APP_IDENTITY = Object.freeze({
   appId: 'com.talvex.plant',
   name: 'Talvex',
-  versionName: '1.9.3',
-  versionCode: 193,
+  versionName: version,
+  versionCode: versionCodeOf(version),
 })

@@ -1,13 +1,18 @@
 // The plant's alarms: DCS alarms of three levels, early warnings and gas-detection alarms on every unit, in every
 // state of the handling workflow. Times are laid back from the moment of seeding, so that a fresh server always
 // has alarms of the last hours (the list's default window) besides older ones.
-import { alertTypeAndKyeMap, type AlarmLevel, type AlertType, type SolveType } from '../../src/utils/constants'
+import {
+  alertTypeAndKyeMap,
+  type AlarmLevel,
+  type AlarmState,
+  type AlertType,
+  type SolveType,
+} from '../../src/utils/constants'
 import { seedCompanies } from './companies'
 import { USER_SEEDS } from './users'
 import { findNode } from '../tree'
 
-/** 0 待确认, 1 待处置, 2 待审核, 3 驳回待处置, 4 完成. */
-export type AlarmState = 0 | 1 | 2 | 3 | 4
+export type { AlarmState }
 
 export interface AlarmUser {
   id: number

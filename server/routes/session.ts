@@ -9,12 +9,11 @@ import { pendingCounts } from '../counts'
 import { equipmentTree } from '../data/equipment'
 import { MSG_TOO_MANY_LOGINS } from '../loginGuard'
 import { hashPassword, verifyPassword } from '../password'
-import { CODE_ONLINE_ELSEWHERE, fail, ok } from '../reply'
+import { CODE_ONLINE_ELSEWHERE, fail, ok, ONLINE_ELSEWHERE_TEXT } from '../reply'
 import { deployedTrees, userCompanyTrees } from '../scope'
 import { clearedSessionCookie, endSessions, hasLiveSession, openSession, sessionCookie } from '../session'
 import { copyTree, findNode } from '../tree'
 
-export const MSG_ONLINE_ELSEWHERE = '用户已在线,是否强制登录?'
 export const MSG_BAD_LOGIN = '用户名或密码错误'
 export const MSG_WRONG_OLD_PASSWORD = '旧密码错误'
 export const MSG_PASSWORDS_DIFFER = '两次输入的密码不一致'
@@ -63,7 +62,7 @@ export const sessionRoutes: ApiRoute[] = [
       if (!(await verifyPassword(text(body.password), user?.passwordHash)) || !user) return fail(MSG_BAD_LOGIN)
       plant.logins.succeeded(userName, request.ip)
       if (body.force_login !== true && hasLiveSession(state, user.userId)) {
-        return { code: CODE_ONLINE_ELSEWHERE, message: MSG_ONLINE_ELSEWHERE, data: '' }
+        return { code: CODE_ONLINE_ELSEWHERE, message: ONLINE_ELSEWHERE_TEXT, data: '' }
       }
       endSessions(plant, (session) => session.userId === user.userId)
       const session = openSession(state, user.userId)

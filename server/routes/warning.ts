@@ -18,6 +18,7 @@ import {
 import { companyIds, type ApiCall, type ApiRoute } from '../api'
 import { pendingCounts, type PendingCounts } from '../counts'
 import { menuIds } from '../../src/utils/constants'
+import { isRecord } from '../../src/utils/guards'
 import { featureCountTree } from '../featureCounts'
 import { fail, MSG_BAD_REQUEST, ok, pageOf } from '../reply'
 import { userCompanyIds } from '../scope'
@@ -67,10 +68,6 @@ function act(call: ApiCall, action: AlarmAction, input: ActionInput): ServerRepl
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string')
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 // Only the fields the detail page reads are kept.

@@ -16,6 +16,7 @@ import {
   DEV_STREAM_GATEWAY_URL,
   REVIEW_CREDENTIAL_LENGTH,
 } from './defaults'
+import { pageOrigin } from '@/host/origin'
 
 export interface AppConfig {
   /** Scheme, host and optional port of the plant server, no trailing "/". */
@@ -106,11 +107,6 @@ export function validateConfig(cfg: AppConfig): string[] {
   return checks
     .filter(([, length, want]) => length !== want)
     .map(([name, length, want, unit]) => `config: ${name} must be ${want} ${unit} long, it is ${length}`)
-}
-
-// Not a platform service of its own: the page's origin is only the fallback of the base address.
-function pageOrigin(): string {
-  return globalThis.location?.origin ?? ''
 }
 
 export const config: AppConfig = buildConfig(import.meta.env, pageOrigin())

@@ -9,7 +9,8 @@ import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
 import type { FeedbackService, ModalOptions, ModalResult, ToastIcon } from './types'
 
-export const TOAST_DURATION_MS = 1500
+/** Every toast of the app. */
+export const TOAST_DURATION_MS = 2000
 
 const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',

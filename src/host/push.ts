@@ -8,6 +8,7 @@
 //   { kind: 'test-click', title, content, payload }   runs its notification-click handler
 // for example in Playwright:
 //   page.evaluate(async (m) => (await navigator.serviceWorker.ready).active?.postMessage(m), message)
+import { isRecord } from '@/utils/guards'
 import { HOST_KEY_PREFIX } from './storage'
 import type { NotificationPermission, PushMessage, PushService } from './types'
 
@@ -20,10 +21,6 @@ const MAX_HELD_MESSAGES = 20
 const listeners = new Set<PushListener>()
 let held: PushMessage[] = []
 let registration: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined)
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''

@@ -1,4 +1,4 @@
-import type { AlertCountNode } from './types'
+import type { AlertCountNode } from '@/apis/modules/warning'
 import { deepFreeze } from './frozen'
 
 /** The alarm company tree of review mode: an inner node's counts are the sums of its children's. */

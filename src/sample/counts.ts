@@ -1,4 +1,4 @@
-import type { CountTreeNode } from './types'
+import type { CountTreeNode } from '@/utils/treeTypes'
 import { deepFreeze } from './frozen'
 
 /**

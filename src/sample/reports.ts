@@ -1,4 +1,4 @@
-import type { ReportTreeNode } from './types'
+import type { ReportTreeNode } from '@/apis/modules/report'
 import { deepFreeze } from './frozen'
 
 // Production and process-indicator pickers show the same templates, each from a value of its own.

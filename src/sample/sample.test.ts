@@ -3,7 +3,9 @@ import { config } from '@/config'
 import type { CompanyNode, UserRecord } from '@/types'
 import { cloneSample, iosReportLj, iosReportSg, iosReportSs, iosUserinfo, iosWarningList, iosZkVidoList } from './index'
 import type { Sample } from './index'
-import type { AlertCountNode, CountTreeNode, ReportRowRule, ReportTreeNode, ReportValueKind } from './types'
+import type { AlertCountNode } from '@/apis/modules/warning'
+import type { ReportRowRule, ReportTreeNode, ReportValueKind } from '@/apis/modules/report'
+import type { CountTreeNode } from '@/utils/treeTypes'
 
 interface TreeNode {
   id: number

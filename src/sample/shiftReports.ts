@@ -14,7 +14,7 @@ import {
   yeChuran,
   zhaoXingran,
 } from './people'
-import type { ReportTreeNode } from './types'
+import type { ReportTreeNode } from '@/apis/modules/report'
 import { deepFreeze } from './frozen'
 
 const EVERY_HOUR = [

@@ -4,10 +4,10 @@ import {
   getLeafCountTree,
   getLeafDisabledCountTree,
   markCompanyTrees,
-  preorderIds,
   pruneSelection,
   seedSelection,
 } from './companyMarks'
+import { preorderIds } from '@/utils/treeWalk'
 
 function node(id: unknown, children?: CompanyNode[]): CompanyNode {
   return { id: id as number, name: `c${String(id)}`, parent_id: 0, ...(children ? { children } : {}) }

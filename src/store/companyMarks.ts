@@ -2,15 +2,11 @@
 // seeding and pruning of the stored company selection. Every walk is iterative and linear: trees can be deep and
 // large.
 import type { CompanyNode } from '@/types'
+import { selectionIds, type ProjectConfig } from '@/utils/storedValues'
+import { preorderIds, preorderNodes } from '@/utils/treeWalk'
 
 /** Allowed company ids, compared by strict equality (12 and "12" differ). */
 export type AllowedIds = readonly unknown[] | ReadonlySet<unknown>
-
-/** What local storage holds under `projectConfig`. */
-export interface ProjectConfig {
-  /** The chosen company ids (the server's spelling). */
-  souce: unknown[]
-}
 
 interface TreeNode {
   id?: unknown
@@ -25,27 +21,6 @@ function childrenOf<T extends TreeNode>(node: T): readonly T[] | undefined {
 
 function asSet(allowed: AllowedIds): ReadonlySet<unknown> {
   return allowed instanceof Set ? allowed : new Set(allowed as readonly unknown[])
-}
-
-/** Every node of the trees in pre-order: a node, then its children depth first, trees and children in list order. */
-export function preorderNodes<T extends TreeNode>(trees: readonly T[] | null | undefined): T[] {
-  const out: T[] = []
-  if (!Array.isArray(trees)) return out
-  const stack: T[] = []
-  for (let i = trees.length - 1; i >= 0; i--) stack.push(trees[i])
-  while (stack.length > 0) {
-    const node = stack.pop() as T
-    if (!node || typeof node !== 'object') continue
-    out.push(node)
-    const children = childrenOf(node)
-    if (children) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i])
-  }
-  return out
-}
-
-/** The ids of every node of the trees in pre-order. */
-export function preorderIds(trees: readonly TreeNode[] | null | undefined): unknown[] {
-  return preorderNodes(trees).map((node) => node.id)
 }
 
 /**
@@ -103,18 +78,12 @@ export function markCompanyTrees(trees: readonly CompanyNode[], allowed: Allowed
   for (const root of trees) getLeafDisabledCountTree(root, ids)
 }
 
-function storedSelection(stored: unknown): unknown[] | undefined {
-  if (!stored || typeof stored !== 'object') return undefined
-  const souce = (stored as { souce?: unknown }).souce
-  return Array.isArray(souce) ? souce : undefined
-}
-
 /**
  * The selection to store at a login: every id of the user's companies in pre-order when nothing (or an empty list)
  * is stored; null when the stored selection stays as it is.
  */
 export function seedSelection(stored: unknown, companys: readonly CompanyNode[]): ProjectConfig | null {
-  const souce = storedSelection(stored)
+  const souce = selectionIds(stored)
   if (souce && souce.length > 0) return null
   return { souce: preorderIds(companys) }
 }
@@ -124,7 +93,7 @@ export function seedSelection(stored: unknown, companys: readonly CompanyNode[])
  * when nothing (or an empty list) is stored and storage stays unchanged.
  */
 export function pruneSelection(stored: unknown, allowed: readonly unknown[]): ProjectConfig | null {
-  const souce = storedSelection(stored)
+  const souce = selectionIds(stored)
   if (!souce || souce.length === 0) return null
   const ids = new Set(allowed)
   const kept = souce.filter((id) => ids.has(id))

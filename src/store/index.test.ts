@@ -12,8 +12,8 @@ import { createFakeNav } from '@/testing/fakeNav'
 import { createFakeSocket, type FakeSocket } from '@/testing/fakeSocket'
 import { resetStorage } from '@/testing/storage'
 import { Encrypt } from '@/apis/modules/cipher'
-import { post } from '@/apis/modules/request'
-import { alertNumEntry, createAppPinia, noticeWsAddress, useStore } from './index'
+import { post, setDeployMenuSource } from '@/apis/modules/request'
+import { activeDeployMenu, alertNumEntry, createAppPinia, noticeWsAddress, useStore } from './index'
 import { outcomeOf } from '@/testing/outcome'
 
 function node(id: number, children?: CompanyNode[]): CompanyNode {
@@ -202,6 +202,8 @@ describe('loginOut', () => {
 
 describe('getDeploy', () => {
   const MENU = { 342: [node(1, [node(2)])] }
+  // main.ts plugs the store into the request client at start-up.
+  beforeEach(() => setDeployMenuSource(activeDeployMenu))
 
   it('commits the deployed menu, which then scopes request bodies', async () => {
     routes['/api/check_deploy/'] = () => ({ code: 0, message: '', data: MENU })

@@ -8,8 +8,10 @@ import { setLoggedIn } from '@/utils/loginFlag'
 import type { SocketTask } from '@/host'
 import { config } from '@/config'
 import helper from '@/utils/helper'
+import { isRecord } from '@/utils/guards'
+import { CODE_OK } from '@/utils/protocol'
+import { isAgree, projectConfig } from '@/utils/storedValues'
 import type { CompanyNode, UserRecord } from '@/types'
-import { setDeployMenuSource } from '@/apis/modules/request'
 import type { RequestOptions } from '@/apis/modules/request'
 import {
   check_deploy,
@@ -29,7 +31,6 @@ export type { DeployMenu } from '@/apis/modules/session'
 export const NOTICE_WS_PATH = '/grpc/gw.alert_numWs'
 export const LOGIN_SUCCESS_TEXT = '登录成功'
 const ALERT_NUM_EVENT = 'alert_num'
-const SELECTION_KEY = 'projectConfig'
 
 export interface WarningNums {
   /** Alarms waiting for the user's review. */
@@ -48,10 +49,6 @@ export interface SessionState {
   warningNums: WarningNums
   noticeWs: SocketTask | undefined
   deployMenu: DeployMenu
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**
@@ -133,15 +130,15 @@ export const useStore = defineStore('session', {
       }
       try {
         const reply = await loginRequest(params, { onEnd })
-        if (reply.code === 0) {
+        if (reply.code === CODE_OK) {
           const user = reply.data as UserRecord
           helper.toast(LOGIN_SUCCESS_TEXT)
           this.SET_USER_INFO(user)
           this.SET_IOSACCOUNT(false)
-          host.storage.setStorageSync('isAgree', true)
+          isAgree.write(true)
           setLoggedIn(true)
-          const seeded = seedSelection(host.storage.getStorageSync(SELECTION_KEY), user.companys)
-          if (seeded) host.storage.setStorageSync(SELECTION_KEY, seeded)
+          const seeded = seedSelection(projectConfig.read(), user.companys)
+          if (seeded) projectConfig.write(seeded)
           inBackground(this.getOrganizeList(user.companys.map((company) => company.id)), 'loading the company tree')
           this.getAlertNum()
         }
@@ -163,8 +160,8 @@ export const useStore = defineStore('session', {
       const list = await list_company(undefined, options)
       const trees = Array.isArray(list) ? list : []
       if (this.userinfo.isAdmin !== true) markCompanyTrees(trees, allowed)
-      const pruned = pruneSelection(host.storage.getStorageSync(SELECTION_KEY), allowed)
-      if (pruned) host.storage.setStorageSync(SELECTION_KEY, pruned)
+      const pruned = pruneSelection(projectConfig.read(), allowed)
+      if (pruned) projectConfig.write(pruned)
       this.SET_COMPANYS(trees)
     },
 
@@ -209,8 +206,10 @@ export const useStore = defineStore('session', {
 
 export type SessionStore = ReturnType<typeof useStore>
 
-// The request client scopes bodies by the deployed menu of the active store; it never imports the store itself.
-setDeployMenuSource(() => (getActivePinia() ? useStore().deployMenu : undefined))
+/** The deployed menu of the active store, for the request client (main.ts plugs it in); nothing without a store. */
+export function activeDeployMenu(): DeployMenu | undefined {
+  return getActivePinia() ? useStore().deployMenu : undefined
+}
 
 /** The app's Pinia, with the stores' persistence installed. */
 export function createAppPinia(): Pinia {

@@ -2,6 +2,7 @@
 // when the store is created, written after each change. Clearing the local storage deletes the saved copy.
 import type { PiniaPlugin, StateTree } from 'pinia'
 import { host } from '@/host'
+import { isRecord } from '@/utils/guards'
 
 export interface PersistOptions<S extends StateTree = StateTree> {
   /** The local-storage key of the saved copy. */
@@ -27,10 +28,6 @@ declare module 'pinia' {
 export const hostStorage: PersistStorage = {
   getItem: (key) => host.storage.getStorageSync(key),
   setItem: (key, value) => host.storage.setStorageSync(key, value),
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 // A saved field replaces the initial one only when it has the same shape: a stale or hand-edited copy must not

@@ -35,20 +35,62 @@ export type MenuKey = keyof typeof menuIds
 
 export type AlarmLevel = 'A' | 'B' | 'C' | 'YJ' | 'GDS' | 'GDSP'
 
+export type TagStyle = 'error' | 'warning' | 'info' | 'primary'
+
+/** One alarm level: its filter label, the text of its tag on a card, its name in a push title, its tag's style. */
+export interface LevelRow {
+  readonly value: AlarmLevel
+  readonly label: string
+  readonly cardText: string
+  readonly pushText: string
+  readonly style: TagStyle
+}
+
+/**
+ * The alarm levels in display order. The numerals are the Roman-numeral characters U+2160 to U+2162, except the
+ * push name of GDS, which the push service writes with a Latin "I".
+ */
+export const LEVELS: readonly LevelRow[] = frozenList([
+  { value: 'A', label: 'DCSⅠ级', cardText: 'DCSⅠ级', pushText: 'DCSⅠ级', style: 'error' },
+  { value: 'B', label: 'DCSⅡ级', cardText: 'DCS Ⅱ 级', pushText: 'DCSⅡ级', style: 'warning' },
+  { value: 'C', label: 'DCSⅢ级', cardText: 'DCS Ⅲ 级', pushText: 'DCSⅢ级', style: 'info' },
+  { value: 'YJ', label: '预警', cardText: '预警', pushText: '预警', style: 'info' },
+  { value: 'GDS', label: 'GDSⅠ级', cardText: 'GDSⅠ级', pushText: 'GDSI级', style: 'info' },
+  { value: 'GDSP', label: 'GDS特级', cardText: 'GDS特级', pushText: 'GDS特级', style: 'info' },
+])
+
+/** The row of a level code from outside; an unknown code has none. */
+export function levelRow(code: unknown): LevelRow | undefined {
+  return LEVELS.find((row) => row.value === code)
+}
+
 export interface LevelItem {
   readonly label: string
   readonly value: AlarmLevel
 }
 
-/** The alarm levels in display order; the numerals are the Roman-numeral characters U+2160 to U+2162. */
-export const warningLevel: readonly LevelItem[] = frozenList([
-  { label: 'DCSⅠ级', value: 'A' },
-  { label: 'DCSⅡ级', value: 'B' },
-  { label: 'DCSⅢ级', value: 'C' },
-  { label: '预警', value: 'YJ' },
-  { label: 'GDSⅠ级', value: 'GDS' },
-  { label: 'GDS特级', value: 'GDSP' },
-])
+/** The alarm levels in display order, as the filters list them. */
+export const warningLevel: readonly LevelItem[] = frozenList(LEVELS.map(({ label, value }) => ({ label, value })))
+
+/** The states of an alarm, in the order it passes them. */
+export const ALARM_STATE = Object.freeze({
+  TO_CONFIRM: 0,
+  TO_HANDLE: 1,
+  TO_AUDIT: 2,
+  REJECTED: 3,
+  DONE: 4,
+} as const)
+
+export type AlarmState = (typeof ALARM_STATE)[keyof typeof ALARM_STATE]
+
+/** The names that push notifications give the states. */
+export const ALARM_STATE_NAMES: Readonly<Record<AlarmState, string>> = Object.freeze({
+  [ALARM_STATE.TO_CONFIRM]: '待确认',
+  [ALARM_STATE.TO_HANDLE]: '待处置',
+  [ALARM_STATE.TO_AUDIT]: '待审核',
+  [ALARM_STATE.REJECTED]: '驳回待处置',
+  [ALARM_STATE.DONE]: '完成',
+})
 
 /** One choice of a handling-state filter; "" means no filter on that state. */
 export interface StatusItem {

@@ -3,6 +3,7 @@
 import Big from 'big.js'
 import dayjs from 'dayjs'
 import { FEATURE_COUNT_KEYS } from './treeTypes'
+import { walkPreOrder } from './treeWalk'
 import type { CountRow, DisplayNode, FeatureCounts, TreeLike } from './treeTypes'
 
 export const EMPTY_TEXT = '--'
@@ -107,18 +108,6 @@ export function timeFormat(time?: unknown, pattern: string = 'yyyy-mm-dd'): stri
     (text, [run, read]) => text.replace(run, (letters) => String(read(date)).padStart(letters.length, '0')),
     pattern,
   )
-}
-
-/** Pre-order walk that stops when `visit` returns true; iterative, so a deep chain cannot overflow the stack. */
-function walkPreOrder<T extends TreeLike<T>>(tree: readonly T[], visit: (node: T) => boolean | void): void {
-  const stack: T[] = []
-  for (let i = tree.length - 1; i >= 0; i--) stack.push(tree[i])
-  while (stack.length > 0) {
-    const node = stack.pop() as T
-    if (visit(node)) return
-    const children = node?.children
-    if (Array.isArray(children)) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i])
-  }
 }
 
 /** The field `key` of every node in pre-order; a node without the field gives an empty entry. */

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockInstance } from 'vitest'
 import { host } from '../host'
 import type { FeedbackService, PageInstance } from '../host'
-import helper, { DELAY_OPERATION_MS, LOADING_DURATION_MS, TOAST_DURATION_MS } from './helper'
+import helper, { DELAY_OPERATION_MS, LOADING_DURATION_MS } from './helper'
+import { TOAST_DURATION_MS } from '@/host/feedback'
 
 describe('toast', () => {
   let showToast: MockInstance<FeedbackService['showToast']>

@@ -2,8 +2,8 @@
 // on an earlier page of the stack.
 import { host } from '../host'
 import type { PageInstance, ToastIcon } from '../host'
+import { TOAST_DURATION_MS } from '../host/feedback'
 
-export const TOAST_DURATION_MS = 2000
 export const LOADING_DURATION_MS = 1500
 export const DELAY_OPERATION_MS = 1500
 export const LOADING_TITLE = '加载中...'

@@ -1,9 +1,11 @@
 // The stored login flag: set by a login, cleared by a logout, a password change or an expired session.
 import { host } from '@/host'
 import helper from '@/utils/helper'
+import type { Route } from '@/pages'
+import { openPage } from './navigation'
 
 export const IS_LOGIN_KEY = 'isLogin'
-export const LOGIN_PAGE = '/pages/public/login'
+export const LOGIN_PAGE: Route = '/pages/public/login'
 export const LOGIN_REQUIRED_TEXT = '请登录'
 /** Between the "请登录" toast and the relaunch on the login page. */
 export const LOGIN_GUARD_DELAY_MS = 800
@@ -20,8 +22,6 @@ export function setLoggedIn(flag: boolean): void {
 export function guardLogin(): boolean {
   if (isLoggedIn()) return true
   helper.toast(LOGIN_REQUIRED_TEXT)
-  helper.delayOperation(() => {
-    host.nav.reLaunch({ url: LOGIN_PAGE }).catch((err: unknown) => console.error('opening the login page failed:', err))
-  }, LOGIN_GUARD_DELAY_MS)
+  helper.delayOperation(() => openPage(LOGIN_PAGE, 'reLaunch'), LOGIN_GUARD_DELAY_MS)
   return false
 }

@@ -35,7 +35,9 @@
  */
 import type { ServerReply } from '@/types'
 import helper from '@/utils/helper'
-import { CODE_SESSION_EXPIRED, NETWORK_ERROR_TEXT, get, post, upload } from './request'
+import { CODE_SESSION_EXPIRED } from '@/utils/protocol'
+import { isRecord } from '@/utils/guards'
+import { NETWORK_ERROR_TEXT, get, post, upload } from './request'
 import type { RequestBody, RequestOptions } from './request'
 
 export type { RequestOptions } from './request'
@@ -89,7 +91,7 @@ export type RequestFn<B, V> = (body?: B, options?: RequestOptions) => Promise<V>
 type Resolves = 'data' | 'reply' | 'nothing' | ((reply: ServerReply) => unknown)
 
 function isReply(value: unknown): value is ServerReply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  return isRecord(value)
 }
 
 function parseReplyText(text: unknown): unknown {

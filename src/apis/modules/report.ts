@@ -2,7 +2,7 @@
 // self-control and consumption statistics, material balances, shifts and cameras. A failure shows its message and
 // the promise never settles.
 import type { CountTreeNode } from '@/utils/treeTypes'
-import type { ReportTreeNode } from '@/sample/types'
+import type { CompanyNode } from '@/types'
 import { menuIds } from '@/utils/constants'
 import { define } from './define'
 import type {
@@ -22,6 +22,62 @@ import type {
   TimeRangeBody,
   WorkBalanceBody,
 } from './types'
+
+/** One column of a report table, bound to one plant tag. */
+export interface ReportColumn {
+  /** Above the signed 32-bit range on many plants, still a safe integer. */
+  tagId: number
+  label?: string
+  tagName?: string
+  unit?: string
+  min?: number | null
+  max?: number | null
+  sort?: number | null
+  width?: number | string
+  colId?: number
+  excessNum?: number | null
+  planName?: string
+  planId?: number
+  /** Added by the report pages: the column is shown. */
+  checked?: boolean
+}
+
+/** A user record in a fill or check list; the app reads only `userId`. */
+export interface ReportRuleUser {
+  userId: number
+  [extra: string]: unknown
+}
+
+/** The fill rule of a shift report, the only entry of its `table_row_info`. */
+export interface ReportRowRule {
+  period: string
+  list: string[]
+  deadline?: number
+  isCheck: number
+  fillUserList: ReportRuleUser[]
+  /** The server's spelling. */
+  chcekUserList: ReportRuleUser[]
+  isUpdated?: boolean
+}
+
+/** A value kind of a shift report. */
+export interface ReportValueKind {
+  label: string
+  value: string
+  checked: boolean
+}
+
+/** A company node of a report tree, or a report leaf (`type` "report") below a unit. */
+export interface ReportTreeNode extends CompanyNode {
+  reportNum?: number
+  type?: string
+  status?: boolean
+  table_head_info?: ReportColumn[]
+  table_row_info?: ReportRowRule[]
+  /** Kind keys for process-indicator reports, kind records for shift reports. */
+  value_info?: string[] | ReportValueKind[]
+  children?: ReportTreeNode[]
+}
 
 /** Without a `menuId` the stored project selection scopes the counts. */
 export const report_count = define<{ menuId?: number }, CountTreeNode[]>({

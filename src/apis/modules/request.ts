@@ -3,31 +3,30 @@
 // 50 (the login has expired) and 51 (the account lacks the right).
 import { host } from '@/host'
 import { LOGIN_PAGE } from '@/utils/loginFlag'
+import { openPage } from '@/utils/navigation'
 import type { HttpFailure, TransferProgress } from '@/host'
 import { config } from '@/config'
 import helper from '@/utils/helper'
+import { projectConfig, savedUsername, storedCookies } from '@/utils/storedValues'
 import type { CompanyNode } from '@/types'
-import { preorderIds } from '@/store/companyMarks'
+import { preorderIds } from '@/utils/treeWalk'
+import {
+  CODE_NO_RIGHT,
+  CODE_SESSION_EXPIRED,
+  NETWORK_TIMEOUT_MS,
+  NO_RIGHT_TEXT,
+  SESSION_EXPIRED_TEXT,
+} from '@/utils/protocol'
 import { Encrypt } from './cipher'
 
-export const REQUEST_TIMEOUT_MS = 60_000
 /** From the code-50 reply to the relaunch on the login page. */
 export const RELOGIN_DELAY_MS = 1500
 
-export const CODE_SESSION_EXPIRED = 50
-export const CODE_NO_RIGHT = 51
-
 export const NETWORK_ERROR_TEXT = '网络错误'
-export const SESSION_EXPIRED_TEXT = '登录状态失效，请重新登录'
-export const NO_RIGHT_TEXT = '当前帐号无此操作权限'
 
 const LOGIN_PATH = '/api/login/'
 const ENCRYPTED_PATHS: ReadonlySet<string> = new Set([LOGIN_PATH, '/api/user_modify_password/'])
 const UPLOAD_FIELD = 'files'
-
-const COOKIE_KEY = 'cookies'
-const SELECTION_KEY = 'projectConfig'
-const SAVED_USERNAME_KEY = 'savedUsername'
 
 /** The map from a menu id to the company trees where that feature is deployed. */
 export type DeployMenuMap = Readonly<Record<string, readonly CompanyNode[] | undefined>>
@@ -56,11 +55,6 @@ export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== 0 && value !== false && value !== ''
 }
 
-function storedSelection(): unknown {
-  const stored = host.storage.getStorageSync(SELECTION_KEY)
-  return stored && typeof stored === 'object' ? (stored as { souce?: unknown }).souce : undefined
-}
-
 function deployedCompanyIds(menuId: unknown): unknown[] {
   const trees = deployMenuSource()?.[String(menuId)]
   return preorderIds(trees)
@@ -68,7 +62,7 @@ function deployedCompanyIds(menuId: unknown): unknown[] {
 
 /** The POST body: the stored selection first, the caller's fields over it, then the deployed-menu scope. */
 export function buildPostBody(body?: RequestBody | null): RequestBody {
-  const out: RequestBody = { companyIds: storedSelection() }
+  const out: RequestBody = { companyIds: projectConfig.read()?.souce }
   const fields = body ?? {}
   for (const [key, value] of Object.entries(fields)) {
     if (value !== undefined) out[key] = value
@@ -79,8 +73,7 @@ export function buildPostBody(body?: RequestBody | null): RequestBody {
 }
 
 function cookieHeader(): Record<string, string> {
-  const stored = host.storage.getStorageSync(COOKIE_KEY)
-  return { cookie: typeof stored === 'string' ? stored : String(stored ?? '') }
+  return { cookie: storedCookies.read() ?? '' }
 }
 
 function bodyText(body: unknown): string {
@@ -102,14 +95,10 @@ function parsedCode(text: string): unknown {
 
 function endSession(): void {
   helper.toast(SESSION_EXPIRED_TEXT)
-  const savedUsername = host.storage.getStorageSync(SAVED_USERNAME_KEY)
+  const name = savedUsername.read()
   host.storage.clearStorageSync()
-  if (savedUsername) host.storage.setStorageSync(SAVED_USERNAME_KEY, savedUsername)
-  helper.delayOperation(() => {
-    host.nav
-      .reLaunch({ url: LOGIN_PAGE })
-      .catch((err: unknown) => console.error('relaunch on the login page failed:', err))
-  }, RELOGIN_DELAY_MS)
+  if (name) savedUsername.write(name)
+  helper.delayOperation(() => openPage(LOGIN_PAGE, 'reLaunch'), RELOGIN_DELAY_MS)
 }
 
 function ended(options: RequestOptions | undefined): void {
@@ -156,7 +145,7 @@ function send<T>(method: 'GET' | 'POST', path: string, data: unknown, options?: 
     const reached = (res: { statusCode: number; data: unknown; cookies?: string[] }) => {
       // Before any other check: every login reply replaces the stored cookie, whatever its status and code.
       const cookie = res.cookies?.[0]
-      if (path === LOGIN_PATH && cookie !== undefined) host.storage.setStorageSync(COOKIE_KEY, cookie)
+      if (path === LOGIN_PATH && cookie !== undefined) storedCookies.write(cookie)
       settleReply(res.statusCode, res.data as T, replyCode(res.data), { resolve, reject }, options)
     }
     const failed = (failure: unknown) => {
@@ -171,7 +160,7 @@ function send<T>(method: 'GET' | 'POST', path: string, data: unknown, options?: 
           method,
           data,
           header: cookieHeader(),
-          timeout: REQUEST_TIMEOUT_MS,
+          timeout: NETWORK_TIMEOUT_MS,
         }),
       reached,
       failed,
@@ -216,7 +205,7 @@ export function upload(path: string, filePath: string, options?: RequestOptions)
           filePath,
           name: UPLOAD_FIELD,
           header: cookieHeader(),
-          timeout: REQUEST_TIMEOUT_MS,
+          timeout: NETWORK_TIMEOUT_MS,
         })
         if (options?.onProgress) task.onProgressUpdate(options.onProgress)
         return task.done

@@ -1,11 +1,11 @@
 // The requests of the session: login, logout, push binding, the pending alarm counts, the company tree, the deployed
 // menu, spare parts and equipment, and the password change.
 import type { CompanyNode, ServerReply, UserRecord } from '@/types'
+import { CODE_OK, CODE_ONLINE_ELSEWHERE } from '@/utils/protocol'
 import { Decrypt } from './cipher'
 import { define } from './define'
 import type { FailurePattern } from './define'
 
-export const CODE_ONLINE_ELSEWHERE = 2000
 export const LOGIN_FAILED_TEXT = '登录失败'
 
 /** The server refuses quietly here; a lost connection still says so, the user is waiting. */
@@ -60,7 +60,7 @@ function isUser(value: unknown): value is UserRecord {
 /** The reply with its `data` decrypted; a logged-in reply must carry the user with the user's companies. */
 export function decryptLoginReply(reply: ServerReply): ServerReply<UserRecord | undefined> {
   const data = Decrypt(reply.data as string | undefined)
-  if (reply.code === 0 && !isUser(data)) throw new Error('login reply without a user')
+  if (reply.code === CODE_OK && !isUser(data)) throw new Error('login reply without a user')
   return { ...reply, data: data as UserRecord | undefined }
 }
 
@@ -68,7 +68,7 @@ export function decryptLoginReply(reply: ServerReply): ServerReply<UserRecord | 
 export const login = define<LoginBody, ServerReply<UserRecord | undefined>>({
   path: '/api/login/',
   pattern: LOGIN_PATTERN,
-  ok: [0, CODE_ONLINE_ELSEWHERE],
+  ok: [CODE_OK, CODE_ONLINE_ELSEWHERE],
   resolves: decryptLoginReply,
   failText: LOGIN_FAILED_TEXT,
 })

@@ -1,5 +1,6 @@
-// Bodies and replies of the alarm, report and equipment requests. Records that their pages describe in full (an
-// alarm, a work order, a balance) are kept open here: a page narrows them to its own record type.
+// Bodies and replies of the alarm, report and equipment requests. A record that a page reads sits beside its request
+// functions (the alarm in warning.ts, the report tree in report.ts); lists whose page is not built yet reply with
+// the open ServerRecord until then.
 import type { FilterUnit } from '@/utils/constants'
 import type { ServerReply } from '@/types'
 

@@ -2,7 +2,7 @@
 // data-collection records; with the level names and the default filter of the statistics pages.
 import dayjs from 'dayjs'
 import type { ServerReply } from '@/types'
-import type { AlertCountNode } from '@/sample/types'
+import type { CompanyNode } from '@/types'
 import { menuIds, warningLevel } from '@/utils/constants'
 import type { AlarmLevel } from '@/utils/constants'
 import { define } from './define'
@@ -17,10 +17,73 @@ import type {
   CollectRecordBody,
   HandlingEntry,
   MenuScope,
-  ServerRecord,
   SolveAlertBody,
   StatisticsOptions,
 } from './types'
+
+/** DCS levels I to III, early warning, GDS level I, GDS special level, GDS high and high-high. */
+export type AlertKey = 'A' | 'B' | 'C' | 'YJ' | 'GDS' | 'GDSP' | 'GDS_H' | 'GDS_HH'
+
+export type AlertCounts = Partial<Record<AlertKey, number>>
+
+/** A company node with the alarm counts of its subtree. */
+export interface AlertCountNode extends CompanyNode {
+  alert?: AlertCounts
+  reportNum?: number
+  children?: AlertCountNode[]
+}
+
+/** One person of an alarm: who did a step, or who may do one. */
+export interface AlertPerson {
+  id?: number
+  name?: string
+  [field: string]: unknown
+}
+
+/** A configured cause: its text and its measures. */
+export interface CauseEntry {
+  value?: unknown
+  cause?: unknown
+  [field: string]: unknown
+}
+
+/** Cause key to groups of entries; only the first group is read. */
+export type CauseConfig = Record<string, unknown>
+
+/** One alarm as "/api/info_alert/" returns it; anything may be missing in a record from outside. */
+export interface AlertRecord {
+  id: number
+  name?: string
+  companyName?: string
+  tag_name?: string
+  /** Epoch milliseconds or a date text. */
+  time?: number | string | null
+  alert_info?: string
+  level?: string
+  alert_type?: string
+  solve_type?: string
+  curr_state?: number
+  is_management?: number
+  is_examine?: number
+  is_solve?: number
+  solve_time?: number | string | null
+  people?: string
+  reject_info?: string
+  cause?: unknown
+  measures?: unknown
+  cause_config?: CauseConfig | null
+  config?: { list?: unknown } | null
+  confirm_user?: AlertPerson | null
+  submit_user?: AlertPerson | null
+  check_user?: AlertPerson | null
+  confirm_time?: number | string | null
+  submit_time?: number | string | null
+  check_time?: number | string | null
+  confirm_users?: unknown
+  submit_users?: unknown
+  check_users?: unknown
+  [field: string]: unknown
+}
 
 /** Always the companies where the alarm feature is deployed: the caller's argument is ignored. */
 export const group_alert_count = define<unknown, AlertCountNode[]>({
@@ -30,11 +93,16 @@ export const group_alert_count = define<unknown, AlertCountNode[]>({
   pattern: 'R',
 })
 
-export const queryWarningDetailList = define<AlertQueryBody, ServerRecord[]>({
+export const queryWarningDetailList = define<AlertQueryBody, AlertRecord[]>({
   path: '/api/info_alert/',
   resolves: 'reply',
   pattern: 'T',
 })
+
+/** The body that reads one alarm again. */
+export function oneAlarmBody(id: number): AlertQueryBody {
+  return { ids: [id], page: 1, size: 1 }
+}
 
 export const confirm_alert = define<{ id: number }, HandlingEntry>({
   path: '/api/confirm_alert/',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AlertCountNode } from '@/sample/types'
+import type { AlertCountNode } from '@/apis/modules/warning'
 import { cloneSample, iosWarningList } from '@/sample'
 import { alarmListUrl, alertSummary, companySycOf, isAlarmTreeType, treeRows } from './factory.rules'
 

@@ -1,13 +1,13 @@
 // The alarm company tree's decisions: which types build a tree, which rows a count reply shows, the counts in a
 // row's head, and the unit selection that "查看" stores.
 import type { PageParams } from '@/types'
-import type { AlertCountNode, AlertKey } from '@/sample/types'
+import type { PageUrl, Route } from '@/pages'
+import type { AlertCountNode, AlertKey } from '@/apis/modules/warning'
 import { getArrayValue, renderTreeFunc } from '@/utils/dataHelper'
-import { featureUrl } from '@/pages/index/index.rules'
-import type { CollapseTreeRow, CollapseTreeSummary } from '@/components/CollapseTree.vue'
+import { featureUrl } from '@/utils/pageParams'
+import type { CollapseTreeRow, CollapseTreeSummary } from '@/components/types'
 
-export const ALARM_LIST_PAGE = '/pages/warning/index'
-export const COMPANY_SELECTION_KEY = 'companySyc'
+export const ALARM_LIST_PAGE: Route = '/pages/warning/index'
 
 /** A row of the tree: a copy of a count node with its open mark. */
 export type AlertTreeRow = AlertCountNode
@@ -77,6 +77,6 @@ export function companySycOf(row: CollapseTreeRow): number[] {
 }
 
 /** The alarm list with a copy of the params this page received. */
-export function alarmListUrl(params: PageParams): string {
+export function alarmListUrl(params: PageParams): PageUrl {
   return featureUrl(ALARM_LIST_PAGE, { ...params })
 }

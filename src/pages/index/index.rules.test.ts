@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { AlertCountNode } from '@/sample/types'
+import type { AlertCountNode } from '@/apis/modules/warning'
 import { sumOther } from '@/utils/dataHelper'
-import {
-  HOME_MENUS,
-  blockTiles,
-  equipmentTiles,
-  featureUrl,
-  loadFor,
-  sumAlerts,
-  workOrderCounts,
-  type HomeTile,
-} from './index.rules'
-import { parsePageParams } from '@/utils/pageParams'
+import { HOME_MENUS, blockTiles, loadFor, sumAlerts } from './index.rules'
+import { equipmentTiles, workOrderCounts } from '@/components/index/equipmentTiles'
+import type { HomeTile } from '@/components/index/tiles'
+import { featureUrl, parsePageParams } from '@/utils/pageParams'
 
 function node(id: number, alert?: AlertCountNode['alert'], children?: AlertCountNode[]): AlertCountNode {
   return { id, name: `单元${id}`, parent_id: 0, alert, children }

@@ -1,9 +1,18 @@
 // The home page's decisions: the five menus, the tiles of each block with their counts and the pages they open, the
 // alarm count sum, and the `params` query that a feature page receives.
-import type { PageParams } from '@/types'
-import type { AlertCountNode, AlertKey } from '@/sample/types'
+import type { AlertCountNode, AlertKey } from '@/apis/modules/warning'
 import type { FeatureCountKey, FeatureCounts } from '@/utils/treeTypes'
 import { menuIds } from '@/utils/constants'
+import {
+  ALARM_TREE_PAGE,
+  DAY_COUNTS,
+  REPORT_TREE_PAGE,
+  UNIT_PICKER_PAGE,
+  buildTiles,
+  tileCount as count,
+  type HomeTile,
+  type TileSpec,
+} from '@/components/index/tiles'
 
 export const HOME_TITLE = 'MorvaneQuellion'
 
@@ -26,16 +35,6 @@ export const HOME_MENUS: readonly HomeMenu[] = Object.freeze([
   { type: 'equipment', id: menuIds.equipment, name: '设备管理', block: 'equipmentBlock' },
 ])
 
-// Routes of the pages the tiles open.
-export const ALARM_TREE_PAGE = '/pages/factory/factory'
-export const UNIT_PICKER_PAGE = '/pages/factory/selfVideoFactory'
-export const REPORT_TREE_PAGE = '/pages/factory/reportFactory'
-
-/** The page path with the JSON text of its `PageParams`, encoded so that any text survives the route. */
-export function featureUrl(path: string, params: PageParams): string {
-  return `${path}?params=${encodeURIComponent(JSON.stringify(params))}`
-}
-
 // Alarm counts
 
 export const ALERT_KEYS: readonly AlertKey[] = Object.freeze(['A', 'B', 'C', 'YJ', 'GDS', 'GDSP', 'GDS_HH', 'GDS_H'])
@@ -54,95 +53,6 @@ export function sumAlerts(nodes: readonly AlertCountNode[] | null | undefined): 
     }
   }
   return totals
-}
-
-// Tiles
-
-export type TileIconName =
-  | 'icon-alarm-full'
-  | 'icon-alarm-full-copy'
-  | 'icon-zhuyiyoudu'
-  | 'icon-jisuanqi'
-  | 'icon-tongji'
-  | 'icon-zhibiao'
-  | 'icon-tongjibaobiao'
-  | 'icon-shougongtianbao'
-  | 'icon-danhaofenbutu'
-  | 'icon-shehuihuajiankong'
-  | 'icon-xunjianbeifen2x'
-  | 'icon-jianxiu'
-  | 'icon-weibao'
-  | 'icon-caijidian'
-  | 'icon-yichangjilu'
-  | 'icon-shebeizhuangtai'
-  | 'icon-shebeibaojing'
-  | 'icon-yujingsheshi'
-
-/** One count of a tile: its label and the sum of its keys, or `unloaded` while a key is absent. */
-export interface CountSpec<K extends string> {
-  readonly label: string
-  readonly keys: readonly K[]
-  readonly unloaded: 0 | ''
-}
-
-export interface TileSpec<K extends string> {
-  readonly title: string
-  readonly icon: TileIconName
-  readonly path: string
-  readonly type: string
-  /** The information line above the counts, or the tile's only line. */
-  readonly caption?: string
-  readonly counts: readonly CountSpec<K>[]
-}
-
-export interface TileCount {
-  readonly label: string
-  readonly value: number | ''
-}
-
-/** A tile as a block draws it. */
-export interface HomeTile {
-  readonly title: string
-  readonly icon: TileIconName
-  readonly caption?: string
-  readonly counts: readonly TileCount[]
-  /** The page with its `params` query. */
-  readonly url: string
-}
-
-type Counts<K extends string> = Partial<Record<K, number>>
-
-function countValue<K extends string>(spec: CountSpec<K>, counts: Counts<K>): number | '' {
-  let sum = 0
-  for (const key of spec.keys) {
-    const value = counts[key]
-    if (typeof value !== 'number') return spec.unloaded
-    sum += value
-  }
-  return sum
-}
-
-/** The tiles of a table with their counts; `paramsOf` builds each tile's `PageParams` (by default `type` alone). */
-export function buildTiles<K extends string>(
-  specs: readonly TileSpec<K>[],
-  counts: Counts<K>,
-  paramsOf: (spec: TileSpec<K>, position: number) => PageParams = (spec) => ({ type: spec.type }),
-): HomeTile[] {
-  return specs.map((spec, position) => {
-    const tile: HomeTile = {
-      title: spec.title,
-      icon: spec.icon,
-      counts: spec.counts.map((count) => ({ label: count.label, value: countValue(count, counts) })),
-      url: featureUrl(spec.path, paramsOf(spec, position)),
-    }
-    return spec.caption === undefined ? tile : { ...tile, caption: spec.caption }
-  })
-}
-
-const DAY_COUNTS = '当日次数统计'
-
-function count<K extends string>(label: string, keys: readonly K[], unloaded: 0 | '' = 0): CountSpec<K> {
-  return { label, keys, unloaded }
 }
 
 export const WARNING_TILES: readonly TileSpec<AlertKey>[] = Object.freeze([
@@ -229,67 +139,6 @@ export const REPORT_TILES: readonly TileSpec<FeatureCountKey>[] = Object.freeze(
     counts: [count('监控数量：', ['camera'])],
   },
 ])
-
-export type WorkOrderCountKey = 'patrol' | 'overhaul' | 'maintenance'
-
-/** In block order: `current` is the position. */
-export const EQUIPMENT_TILES: readonly TileSpec<WorkOrderCountKey>[] = Object.freeze([
-  {
-    title: '巡检工单',
-    icon: 'icon-xunjianbeifen2x',
-    path: UNIT_PICKER_PAGE,
-    type: 'inspectionDetail',
-    counts: [count('工单数量:', ['patrol'])],
-  },
-  {
-    title: '检修工单',
-    icon: 'icon-jianxiu',
-    path: UNIT_PICKER_PAGE,
-    type: 'testEquipmentDetail',
-    counts: [count('工单数量:', ['overhaul'], '')],
-  },
-  {
-    title: '维保工单',
-    icon: 'icon-weibao',
-    path: UNIT_PICKER_PAGE,
-    type: 'upkeep',
-    counts: [count('工单数量:', ['maintenance'], '')],
-  },
-  {
-    title: '采集点状态',
-    icon: 'icon-caijidian',
-    path: '/pages/equipmentManagement/pointList',
-    type: 'pointList',
-    counts: [],
-  },
-  {
-    title: '异常状态汇总',
-    icon: 'icon-yichangjilu',
-    path: '/pages/equipmentManagement/AbnormalStatusSummary',
-    type: 'AbnormalStatusSummary',
-    counts: [],
-  },
-  {
-    title: '动设备状态',
-    icon: 'icon-shebeizhuangtai',
-    path: '/pages/equipmentManagement/EquipmentStatus/EquipmentStatus',
-    type: 'AbnormalStatusSummary',
-    counts: [],
-  },
-])
-
-/** An equipment tile's `PageParams`, its fields in this order. */
-export function equipmentParams(spec: TileSpec<string>, position: number): PageParams {
-  return { menuId: menuIds.equipment, title: spec.title, current: position, type: spec.type }
-}
-
-export function equipmentTiles(counts: Partial<Record<WorkOrderCountKey, number>>): HomeTile[] {
-  return buildTiles(EQUIPMENT_TILES, counts, equipmentParams)
-}
-
-export function workOrderCounts(totals: FeatureCounts): Record<WorkOrderCountKey, number> {
-  return { patrol: totals.patrol, overhaul: totals.overhaul, maintenance: totals.maintenance }
-}
 
 type OtherBlock = Exclude<HomeBlock, 'equipmentBlock'>
 

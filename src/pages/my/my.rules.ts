@@ -1,7 +1,9 @@
 // The personal centre's decisions: its header, who sees the debug-console switch, the unlock code, its routes.
 import type { UserRecord } from '@/types'
+import type { PageUrl, Route } from '@/pages'
+import { routeUrl } from '@/utils/navigation'
 
-export const WEBVIEW_PAGE = '/pages/webview/webview'
+export const WEBVIEW_PAGE: Route = '/pages/webview/webview'
 export const COPY_FAILED_TOAST_MS = 3000
 
 export const COPY_SUCCEEDED_TEXT = '复制成功'
@@ -25,8 +27,8 @@ export function isUnlockCode(typed: string, unlockCode: string): boolean {
 }
 
 /** The viewer's route for an address; the address is encoded so that its own query survives the route. */
-export function webviewRoute(address: string): string {
-  return `${WEBVIEW_PAGE}?url=${encodeURIComponent(address)}`
+export function webviewRoute(address: string): PageUrl {
+  return routeUrl(WEBVIEW_PAGE, { url: address })
 }
 
 export function versionTitle(version: string): string {

@@ -6,16 +6,10 @@ export const AFTER_LOGIN_DELAY_MS = 1500
 export const AFTER_PASSWORD_DELAY_MS = 1000
 export const PASSWORD_MAX_LENGTH = 20
 
-export const CODE_LOGGED_IN = 0
-export const CODE_ONLINE_ELSEWHERE = 2000
-
 export const EMPTY_CREDENTIALS_TEXT = '请输入账号或密码'
 export const CAPTCHA_WRONG_TEXT = '验证码错误'
-export const FORCE_LOGIN_TEXT = '用户已在线,是否强制登录?'
 export const PASSWORDS_DIFFER_TEXT = '两次输入的密码不一致'
 export const PASSWORD_CHANGED_TEXT = '密码修改成功，请重新登录'
-
-export const SAVED_USERNAME_KEY = 'savedUsername'
 
 export interface LoginParams {
   username: string
@@ -42,11 +36,6 @@ export function loginInputError(params: Pick<LoginParams, 'username' | 'password
 /** The review account: the credential, exactly, as user name and as password. */
 export function isReviewLogin(params: Pick<LoginParams, 'username' | 'password'>, credential: string): boolean {
   return credential !== '' && params.username === credential && params.password === credential
-}
-
-/** The remembered user name as stored, or the empty text. */
-export function rememberedName(stored: unknown): string {
-  return typeof stored === 'string' ? stored : ''
 }
 
 /** Why a password change may not be sent, or the empty text; the new passwords are compared as they are. */

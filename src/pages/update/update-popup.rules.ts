@@ -1,5 +1,5 @@
 // The update page's decisions: which footer it shows and how a download's progress reads.
-import { isAppStoreUpdate, type UpdateRecord } from '@/utils/updateManager'
+import { isAppStoreUpdate, type UpdateRecord } from '@/app/updateManager'
 
 export const INSTALL_RESTART_DELAY_MS = 1000
 export const BYTES_PER_MB = 1024 * 1024

@@ -7,7 +7,7 @@ import { config } from '@/config'
 import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { replaceHostService } from '@/testing/hostServices'
 import { resetStorage } from '@/testing/storage'
-import { UNTRUSTED_PACKAGE_TEXT, type UpdateRecord } from '@/utils/updateManager'
+import { UNTRUSTED_PACKAGE_TEXT, type UpdateRecord } from '@/app/updateManager'
 import UpdatePopup from './update-popup.vue'
 import { INSTALL_RESTART_DELAY_MS, footerState, transferFigures } from './update-popup.rules'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { AlertRecord, CauseItem } from './index.rules'
+import type { AlertRecord } from '@/apis/modules/warning'
+import type { CauseItem } from '@/components/warning/types'
 import {
   addedCause,
   buildCauseList,

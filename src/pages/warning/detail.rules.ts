@@ -1,9 +1,11 @@
 // The alarm detail's decisions: the page mode, the buttons and enabled controls, the cause list and the bodies of
 // the handling requests.
-import { alertTypeAndKyeMap } from '@/utils/constants'
+import { ALARM_STATE, alertTypeAndKyeMap } from '@/utils/constants'
 import type { CheckAlertBody, SolveAlertBody } from '@/apis/modules/types'
-import { matchesUser } from './index.rules'
-import type { AlertRecord, CauseEntry, CauseItem, MeasureItem, TagView } from './index.rules'
+import type { AlertRecord, CauseEntry } from '@/apis/modules/warning'
+import { matchesUser } from '@/components/warning/alarmLines'
+import type { CauseItem, EnabledControls, MeasureItem, TagView } from '@/components/warning/types'
+import { isRecord } from '@/utils/guards'
 
 /** Between the success toast and the step back to the page below. */
 export const RETURN_DELAY_MS = 500
@@ -15,8 +17,6 @@ export const CONFIRMING_TEXT = '确认中...'
 
 export const ALERT_INFO_REQUIRED = '请输入报警情况'
 export const CAUSE_REQUIRED = '报警原因和处置方法不能为空'
-export const NEW_CAUSE_REQUIRED = '请输入报警原因'
-export const NEW_MEASURE_REQUIRED = '请输入处置方法'
 
 export type PageMode = 'handle' | 'check' | 'detail' | ''
 
@@ -34,11 +34,11 @@ export function parseDetailQuery(query: Record<string, unknown> | undefined): De
 }
 
 const MODE_BY_STATE: ReadonlyMap<unknown, PageMode> = new Map<unknown, PageMode>([
-  [0, 'handle'],
-  [1, 'handle'],
-  [3, 'handle'],
-  [2, 'check'],
-  [4, 'detail'],
+  [ALARM_STATE.TO_CONFIRM, 'handle'],
+  [ALARM_STATE.TO_HANDLE, 'handle'],
+  [ALARM_STATE.REJECTED, 'handle'],
+  [ALARM_STATE.TO_AUDIT, 'check'],
+  [ALARM_STATE.DONE, 'detail'],
 ])
 
 /** Only "detail" is taken from the query; the rest follows the alarm's state. */
@@ -59,9 +59,9 @@ const BUTTONS_BY_STATE: ReadonlyMap<unknown, { users: keyof AlertRecord; buttons
   unknown,
   { users: keyof AlertRecord; buttons: readonly DetailButton[] }
 >([
-  [0, { users: 'confirm_users', buttons: [{ action: 'confirm', text: '确 认', warning: false }] }],
+  [ALARM_STATE.TO_CONFIRM, { users: 'confirm_users', buttons: [{ action: 'confirm', text: '确 认', warning: false }] }],
   [
-    1,
+    ALARM_STATE.TO_HANDLE,
     {
       users: 'submit_users',
       buttons: [
@@ -71,7 +71,7 @@ const BUTTONS_BY_STATE: ReadonlyMap<unknown, { users: keyof AlertRecord; buttons
     },
   ],
   [
-    2,
+    ALARM_STATE.TO_AUDIT,
     {
       users: 'check_users',
       buttons: [
@@ -85,21 +85,14 @@ const BUTTONS_BY_STATE: ReadonlyMap<unknown, { users: keyof AlertRecord; buttons
 /** The buttons of the bottom bar; none in the mode "detail". The state 3 offers what the state 1 does. */
 export function detailButtons(record: AlertRecord | undefined, mode: PageMode, userId: unknown): DetailButton[] {
   if (!record || mode === 'detail') return []
-  const state = record.curr_state === 3 ? 1 : record.curr_state
+  const state = record.curr_state === ALARM_STATE.REJECTED ? ALARM_STATE.TO_HANDLE : record.curr_state
   const row = BUTTONS_BY_STATE.get(state)
   return row && matchesUser(record[row.users], userId) ? [...row.buttons] : []
 }
 
-export interface EnabledControls {
-  addCause: boolean
-  causeBox: boolean
-  measureGroup: boolean
-  measureBox: boolean
-}
-
 /** Which handling controls can be used: none once the handling is submitted or done. */
 export function enabledControls(state: unknown, mode: PageMode): EnabledControls {
-  const settled = state === 2 || state === 4
+  const settled = state === ALARM_STATE.TO_AUDIT || state === ALARM_STATE.DONE
   return {
     addCause: !settled && mode !== 'detail',
     causeBox: !settled,
@@ -120,10 +113,6 @@ export function solvedTag(solveTime: unknown): TagView {
 export function causeKey(alertType: unknown, solveType: unknown): string | undefined {
   if (typeof alertType !== 'string' || typeof solveType !== 'string') return undefined
   return alertTypeAndKyeMap[alertType]?.[solveType]
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function textOf(value: unknown): string {
@@ -215,18 +204,6 @@ export function formErrors(
   measuresArr: readonly string[],
 ): FormErrors {
   return { alert_info: alertInfoError(record), cause: causeError(causeArr, measuresArr) }
-}
-
-export interface NewCauseErrors {
-  configCause: string
-  configMeasure: string
-}
-
-export function newCauseErrors(form: { configCause: string; configMeasure: string }): NewCauseErrors {
-  return {
-    configCause: form.configCause.trim() === '' ? NEW_CAUSE_REQUIRED : '',
-    configMeasure: form.configMeasure.trim() === '' ? NEW_MEASURE_REQUIRED : '',
-  }
 }
 
 /** The handling as it is sent: the record's own texts and times unchanged, the ticks and the whole cause list. */

@@ -16,7 +16,7 @@ import {
 } from '@/testing'
 import { useStore } from '@/store'
 import WarningDetail from './detail.vue'
-import type { AlertRecord } from './index.rules'
+import type { AlertRecord } from '@/apis/modules/warning'
 import { RETURN_DELAY_MS } from './detail.rules'
 
 const ME = 1002

@@ -1,8 +1,6 @@
 // The alarm home's decisions: its three tiles, the notice line and the counts taken from a count reply.
-import type { AlertCountNode, AlertCounts, AlertKey } from '@/sample/types'
-import { ALARM_TREE_PAGE, buildTiles, type HomeTile, type TileSpec } from '@/pages/index/index.rules'
-
-const DAY_COUNTS = '当日次数统计'
+import type { AlertCountNode, AlertCounts, AlertKey } from '@/apis/modules/warning'
+import { ALARM_TREE_PAGE, DAY_COUNTS, buildTiles, type HomeTile, type TileSpec } from '@/components/index/tiles'
 
 export const ALARM_HOME_TILES: readonly TileSpec<AlertKey>[] = Object.freeze([
   {

@@ -2,27 +2,20 @@ import { describe, expect, it } from 'vitest'
 import { warningLevel } from '@/utils/constants'
 import {
   cardButtons,
-  cardPerson,
-  clearingTag,
   detailUrl,
   filterLevel,
-  handlingTag,
   initialQuery,
   lastDay,
-  levelTag,
   listBody,
-  nextPage,
-  numberedLines,
   pageTitle,
   pickedTime,
-  rejectReason,
-  replaceRecord,
-  reviewTag,
-  statusAfter,
-  storedUnits,
-  type AlertRecord,
-  type LevelChoice,
 } from './index.rules'
+import { storedUnits } from '@/utils/storedValues'
+import { nextPage, replaceRecord, statusAfter } from '@/utils/paging'
+import type { AlertRecord } from '@/apis/modules/warning'
+import { cardPerson, numberedLines, rejectReason } from '@/components/warning/alarmLines'
+import { clearingTag, handlingTag, levelTag, reviewTag } from '@/components/warning/alarmTags'
+import type { LevelChoice } from '@/components/warning/types'
 import { parsePageParams } from '@/utils/pageParams'
 
 const ME = 1002

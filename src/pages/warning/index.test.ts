@@ -17,7 +17,7 @@ import {
 } from '@/testing'
 import { useStore } from '@/store'
 import WarningIndex from './index.vue'
-import { type AlertRecord } from './index.rules'
+import type { AlertRecord } from '@/apis/modules/warning'
 import { LOGIN_GUARD_DELAY_MS } from '@/utils/loginFlag'
 
 const ME = 1002

@@ -1,5 +1,9 @@
 // What a push notification says and where a tap on it leads. Payloads come from outside: every field may be
 // missing or of the wrong kind, and only plain text ever reaches a title or a route.
+import { ALARM_STATE_NAMES, levelRow } from '@/utils/constants'
+import { isRecord } from '@/utils/guards'
+import { routeUrl } from '@/utils/navigation'
+import type { PageUrl, Route } from '@/pages'
 
 /** The payload of a push notification. */
 export interface PushPayload {
@@ -19,32 +23,11 @@ export interface PushPayload {
   [extra: string]: unknown
 }
 
-export const ALARM_DETAIL_PAGE = '/pages/warning/detail'
-export const SUCAI_PAGE = '/pages/sucai/sucai'
-export const INSPECTION_PAGE = '/pages/equipmentManagement/inspectionDetail/inspectionDetail'
-
-const LEVEL_NAMES: Readonly<Record<string, string>> = {
-  A: 'DCSⅠ级',
-  B: 'DCSⅡ级',
-  C: 'DCSⅢ级',
-  GDS: 'GDSI级',
-  GDSP: 'GDS特级',
-  YJ: '预警',
-}
-
-const STATE_NAMES: Readonly<Record<string, string>> = {
-  0: '待确认',
-  1: '待处置',
-  2: '待审核',
-  3: '驳回待处置',
-  4: '完成',
-}
+export const ALARM_DETAIL_PAGE: Route = '/pages/warning/detail'
+export const SUCAI_PAGE: Route = '/pages/sucai/sucai'
+export const INSPECTION_PAGE: Route = '/pages/equipmentManagement/inspectionDetail/inspectionDetail'
 
 const ESCALATE = 'escalate'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The payload of a push event: an object as it is, JSON text parsed; anything else is an empty payload. */
 export function parsePushPayload(raw: unknown): PushPayload {
@@ -70,36 +53,28 @@ function nested(value: unknown, key: string): string {
   return isRecord(value) ? part(value[key]) : ''
 }
 
-function lookup(table: Readonly<Record<string, string>>, code: unknown): string {
-  const key = part(code)
-  return Object.hasOwn(table, key) ? table[key] : key
-}
-
 /** The name of a level code; an unknown code is shown as it is. */
 export function levelName(code: unknown): string {
-  return lookup(LEVEL_NAMES, code)
+  return levelRow(part(code))?.pushText ?? part(code)
 }
 
 /** The name of an alarm state; a state outside the table is shown as its code. */
 export function stateName(code: unknown): string {
-  return lookup(STATE_NAMES, code)
-}
-
-function routeValue(value: unknown): string {
-  return encodeURIComponent(part(value))
+  const key = part(code)
+  return Object.hasOwn(ALARM_STATE_NAMES, key) ? ALARM_STATE_NAMES[Number(key) as keyof typeof ALARM_STATE_NAMES] : key
 }
 
 /** The page a tapped notification opens. */
-export function pushRoute(payload: PushPayload): string {
+export function pushRoute(payload: PushPayload): PageUrl {
   switch (payload.type) {
     case 'alert': {
       const action = payload.push_type === ESCALATE ? 'detail' : 'handle'
-      return `${ALARM_DETAIL_PAGE}?id=${routeValue(payload.id)}&action=${action}`
+      return routeUrl(ALARM_DETAIL_PAGE, { id: part(payload.id), action })
     }
     case 'alarm':
       return SUCAI_PAGE
     case 'equipment_alert':
-      return `${INSPECTION_PAGE}?id=${routeValue(payload.patrol_id)}&action=submit`
+      return routeUrl(INSPECTION_PAGE, { id: part(payload.patrol_id), action: 'submit' })
     default:
       return ALARM_DETAIL_PAGE
   }

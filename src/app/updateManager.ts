@@ -4,10 +4,13 @@ import { host } from '@/host'
 import type { DownloadResult } from '@/host'
 import { config } from '@/config'
 import { get_edition, type EditionRecord } from '@/apis/modules/edition'
-import helper from './helper'
+import helper from '@/utils/helper'
+import { isRecord } from '@/utils/guards'
+import { openPage, routeUrl } from '@/utils/navigation'
+import type { Route } from '@/pages'
 
 export const UPDATE_STORAGE_KEY = '__APP_UPDATE_DATA__'
-export const UPDATE_PAGE = '/pages/update/update-popup'
+export const UPDATE_PAGE: Route = '/pages/update/update-popup'
 export const OPEN_UPDATE_PAGE_DELAY_MS = 500
 export const EDITION_REPLY_OK = 200
 export const DOWNLOAD_OK = 200
@@ -39,10 +42,6 @@ const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/
 
 function isFlagOn(value: unknown): boolean {
   return value === 1 || value === '1'
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function parseAddress(address: unknown): URL | null {
@@ -132,7 +131,7 @@ export async function installSilently(record: UpdateRecord): Promise<void> {
 function openUpdatePage(record: UpdateRecord): void {
   host.storage.setStorageSync(UPDATE_STORAGE_KEY, record)
   helper.delayOperation(() => {
-    host.nav.navigateTo({ url: `${UPDATE_PAGE}?local_storage_key=${UPDATE_STORAGE_KEY}` }).catch(() => {})
+    openPage(routeUrl(UPDATE_PAGE, { local_storage_key: UPDATE_STORAGE_KEY }))
   }, OPEN_UPDATE_PAGE_DELAY_MS)
 }
 

@@ -3,10 +3,12 @@
 import { host } from '@/host'
 import { LOGIN_PAGE } from '@/utils/loginFlag'
 import { isLoggedIn } from '@/utils/loginFlag'
+import { storedCid } from '@/utils/storedValues'
+import { openPage } from '@/utils/navigation'
 import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
 import { useStore } from '@/store'
-import { checkAppUpdate } from '@/utils/updateManager'
+import { checkAppUpdate } from '@/app/updateManager'
 import { ALARM_DETAIL_PAGE, parsePushPayload, pushRoute, pushText, pushTitle } from './appPush'
 
 export const UPDATE_CHECK_DELAY_MS = 6000
@@ -16,7 +18,6 @@ export const DEPLOY_RELOAD_MS = 2 * 60 * 60 * 1000
 /** From the tap on a notification to the opening of its page. */
 export const PUSH_OPEN_DELAY_MS = 1000
 
-const CID_KEY = 'cid'
 const IOS = 'ios'
 
 /** The application object's own state. */
@@ -58,7 +59,7 @@ export function bindCid(
   }
 
   const bind = (clientId: string) => {
-    host.storage.setStorageSync(CID_KEY, clientId)
+    storedCid.write(clientId)
     if (!isLoggedIn()) return
     app_bind({ clientId }).catch(logFailure('cid绑定失败:'))
   }
@@ -82,7 +83,7 @@ export function handlePushClick(msg: PushMessage): void {
   if (msg.type !== 'click') return
   const payload = parsePushPayload(msg.data?.payload)
   setTimeout(() => {
-    host.nav.navigateTo({ url: pushRoute(payload) }).catch(logFailure('opening a notification failed:'))
+    openPage(pushRoute(payload))
   }, PUSH_OPEN_DELAY_MS)
 }
 
@@ -126,7 +127,7 @@ function afterFirstLoad(app: AppLifecycle): void {
   host.push.onPushMessage((msg) => handlePushReceive(app, msg))
   // No notification channel to create: a browser has no native push-sound plugin.
   if (!isLoggedIn()) {
-    host.nav.navigateTo({ url: LOGIN_PAGE }).catch(logFailure('opening the login page failed:'))
+    openPage(LOGIN_PAGE)
   }
 }
 

@@ -2,11 +2,12 @@
 // window sizes (the home page, the floating filter button).
 import { host } from '@/host'
 import type { SystemInfo } from '@/host'
+import { isRecord } from '@/utils/guards'
 
 export const SYSTEM_INFO_KEY = 'cache_shop_system_info_key'
 
 function isInfo(value: unknown): value is SystemInfo {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  return isRecord(value)
 }
 
 function positive(value: unknown): number {
