@@ -15,6 +15,7 @@ import { Encrypt } from '@/apis/modules/cipher'
 import { post } from '@/apis/modules/request'
 import { alertNumEntry, createAppPinia, noticeWsAddress, useStore } from './index'
 import { outcomeOf } from '@/testing/outcome'
+import { expectConsoleError } from '@/testing/consoleGuard'
 
 function node(id: number, children?: CompanyNode[]): CompanyNode {
   return { id, name: `c${id}`, parent_id: 0, ...(children ? { children } : {}) }
@@ -66,8 +67,15 @@ beforeEach(() => {
   )
   feedback = replaceHostService('feedback', createFakeFeedback())
   replaceHostService('nav', createFakeNav())
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
+
+/** A transfer to `path` that fails before a reply, which the client logs. */
+function lostConnection(path: string): () => unknown {
+  return () => {
+    expectConsoleError(`request POST ${path} failed: request:fail`)
+    return { errMsg: 'request:fail' }
+  }
+}
 
 function sentPaths(): string[] {
   return http.requests.map(path)
@@ -135,7 +143,7 @@ describe('login', () => {
       () => ({ data: { code: 0, message: '', data: Encrypt({ userId: 7 }) } }),
       ['登录失败'],
     ],
-    ['a lost connection', () => ({ errMsg: 'request:fail' }), ['网络错误']],
+    ['a lost connection', lostConnection('/api/login/'), ['网络错误']],
   ])('%s never settles, commits nothing, and still ends the loading', async (_name, answer, shown) => {
     http.handler = () => answer() as never
     const store = useStore()
@@ -209,13 +217,14 @@ describe('getDeploy', () => {
     expect(await outcomeOf(store.getDeploy())).toEqual({ kind: 'resolved', value: MENU })
     expect(http.requests[0].data).toEqual({ menu_id: 0 })
     expect(store.deployMenu).toEqual(MENU)
+    routes['/api/alert_audit_board/'] = () => ({ code: 0, message: '', data: [] })
     await outcomeOf(post('/api/alert_audit_board/', { menuId: 342 }))
     expect(http.requests[1].data).toEqual({ companyIds: [1, 2], menuId: 342 })
   })
 
   it.each<[string, () => unknown]>([
     ['a refusal', () => ({ data: { code: 5, message: '' } })],
-    ['a lost connection', () => ({ errMsg: 'request:fail' })],
+    ['a lost connection', lostConnection('/api/check_deploy/')],
   ])('%s rejects without a value and keeps the menu', async (_name, answer) => {
     const store = useStore()
     store.set_deployMenu(MENU)

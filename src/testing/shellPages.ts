@@ -13,7 +13,8 @@ export function testRow(route: string, extra: Partial<PageRow> = {}): PageRow {
 
 export function testPage(name: string, log: string[]) {
   return defineComponent({
-    name,
+    // Test routes end in names like "a", which Vue keeps for HTML elements.
+    name: `TestPage-${name}`,
     data: () => ({ loaded: '' }),
     onLoad(query) {
       this.loaded = JSON.stringify(query)

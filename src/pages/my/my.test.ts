@@ -11,6 +11,7 @@ import { DELAY_OPERATION_MS } from '@/utils/helper'
 import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { replaceHostService } from '@/testing/hostServices'
 import { resetStorage } from '@/testing/storage'
+import { expectConsoleError } from '@/testing/consoleGuard'
 import MyPage from './my.vue'
 import { LOGIN_GUARD_DELAY_MS } from '@/utils/loginFlag'
 
@@ -228,7 +229,14 @@ describe('logout', () => {
   })
 
   it.each([
-    ['the unbinding cannot reach the server', (h: FakeHttp) => h.failNext('request:fail'), 1],
+    [
+      'the unbinding cannot reach the server',
+      (h: FakeHttp) => {
+        expectConsoleError('request POST /api/app_bind/ failed: request:fail')
+        h.failNext('request:fail')
+      },
+      1,
+    ],
     [
       'the server refuses the logout',
       (h: FakeHttp) => h.reply({ code: 0, data: null }).reply({ code: 1, message: '退出失败' }),
@@ -251,6 +259,7 @@ describe('logout', () => {
   it('says "网络错误" and hides the loading indicator when the unbinding cannot reach the server', async () => {
     resetStorage(stored)
     const hideLoading = vi.spyOn(host.feedback, 'hideLoading').mockImplementation(() => {})
+    expectConsoleError('request POST /api/app_bind/ failed: request:fail')
     http.failNext('request:fail')
     const page = await openCentre({ name: '张三', userName: 'zhangsan' })
     await tapLogout(page)

@@ -14,6 +14,7 @@ import {
   type FakeFeedback,
   type FakeHttp,
   type FakeNav,
+  expectConsoleError,
 } from '@/testing'
 import { useStore } from '@/store'
 import WarningIndex from './index.vue'
@@ -155,6 +156,7 @@ describe('a failed load', () => {
   it('stops the pull-down spinner when the transport fails, and keeps the list', async () => {
     http.reply(pageReply([1001], 1))
     const vm = await openList()
+    expectConsoleError('request POST /api/info_alert/ failed: request:fail timeout')
     http.failNext('request:fail timeout')
     bar.startPullDownRefresh()
     callHook(wrapper!.vm, 'onPullDownRefresh')
