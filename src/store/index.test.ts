@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { host } from '@/host'
 import type { HttpRequestOptions } from '@/host'
 import { config } from '@/config'
-import type { CompanyNode, UserRecord } from '@/types'
+import { company, user } from '@/testing/fixtures'
 import { replaceHostService } from '@/testing/hostServices'
 import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { createFakeFeedback, type FakeFeedback } from '@/testing/fakeFeedback'
@@ -17,22 +17,7 @@ import { alertNumEntry, createAppPinia, noticeWsAddress, useStore } from './inde
 import { outcomeOf } from '@/testing/outcome'
 import { expectConsoleError } from '@/testing/consoleGuard'
 
-function node(id: number, children?: CompanyNode[]): CompanyNode {
-  return { id, name: `c${id}`, parent_id: 0, ...(children ? { children } : {}) }
-}
-
-function user(fields: Partial<UserRecord> = {}): UserRecord {
-  return {
-    userId: 7,
-    name: '张三',
-    userName: 'zhangsan',
-    isAdmin: false,
-    companys: [node(1, [node(2)]), node(4)],
-    ...fields,
-  }
-}
-
-const TREE = () => [node(1, [node(2), node(3)]), node(4, [node(5)])]
+const TREE = () => [company(1, [company(2), company(3)]), company(4, [company(5)])]
 
 type Route = (req: HttpRequestOptions) => unknown
 
@@ -105,15 +90,15 @@ describe('login', () => {
     expect(host.storage.getStorageSync('projectConfig')).toEqual({ souce: [1, 4] })
     expect(store.companysTree).toEqual([
       {
-        ...node(1),
+        ...company(1),
         count: 2,
         disabled: true,
         children: [
-          { ...node(2), count: 1, disabled: true },
-          { ...node(3), count: 1, disabled: true },
+          { ...company(2), count: 1, disabled: true },
+          { ...company(3), count: 1, disabled: true },
         ],
       },
-      { ...node(4), count: 1, disabled: true, children: [{ ...node(5), count: 1, disabled: true }] },
+      { ...company(4), count: 1, disabled: true, children: [{ ...company(5), count: 1, disabled: true }] },
     ])
     expect(store.warningNums).toEqual({ code: 0, message: '', check_num: 2, submit_num: 3 })
   })
@@ -209,7 +194,7 @@ describe('loginOut', () => {
 })
 
 describe('getDeploy', () => {
-  const MENU = { 342: [node(1, [node(2)])] }
+  const MENU = { 342: [company(1, [company(2)])] }
 
   it('commits the deployed menu, which then scopes request bodies', async () => {
     routes['/api/check_deploy/'] = () => ({ code: 0, message: '', data: MENU })
@@ -313,14 +298,14 @@ describe('persistence', () => {
     const first = useStore()
     first.SET_USER_INFO(user())
     first.SET_IOSACCOUNT(true)
-    first.set_deployMenu({ 121: [node(1)] })
+    first.set_deployMenu({ 121: [company(1)] })
     first.initNoticeWs()
     freshPinia()
     const second = useStore()
     expect([second.userinfo, second.testAccount, second.deployMenu, second.noticeWs]).toEqual([
       user(),
       true,
-      { 121: [node(1)] },
+      { 121: [company(1)] },
       undefined,
     ])
   })

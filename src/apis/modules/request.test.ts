@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { config } from '@/config'
-import type { CompanyNode } from '@/types'
+import { company } from '@/testing/fixtures'
 import { replaceHostService } from '@/testing/hostServices'
 import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { createFakeFeedback, type FakeFeedback } from '@/testing/fakeFeedback'
@@ -13,13 +13,9 @@ import type { DeployMenuMap } from './request'
 import { outcomeOf, type Outcome } from '@/testing/outcome'
 import { expectConsoleError } from '@/testing/consoleGuard'
 
-function node(id: number, children?: CompanyNode[]): CompanyNode {
-  return { id, name: `c${id}`, parent_id: 0, ...(children ? { children } : {}) }
-}
-
 const DEPLOY_MENU: DeployMenuMap = {
-  342: [node(1, [node(2, [node(4)]), node(3)]), node(8, [])],
-  121: [node(11)],
+  342: [company(1, [company(2, [company(4)]), company(3)]), company(8, [])],
+  121: [company(11)],
 }
 
 let http: FakeHttp

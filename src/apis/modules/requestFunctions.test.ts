@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import type { CompanyNode } from '@/types'
+import { company } from '@/testing/fixtures'
 import { replaceHostService } from '@/testing/hostServices'
 import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { createFakeFeedback, type FakeFeedback } from '@/testing/fakeFeedback'
@@ -14,21 +14,17 @@ import * as equipment from './equipment'
 import { outcomeOf, type Outcome } from '@/testing/outcome'
 import { expectConsoleError } from '@/testing/consoleGuard'
 
-function node(id: number, children?: CompanyNode[]): CompanyNode {
-  return { id, name: `c${id}`, parent_id: 0, ...(children ? { children } : {}) }
-}
-
 // Each menu has ids of its own, so the companies sent tell which menu scoped a body.
 const DEPLOY_MENU = {
-  121: [node(21, [node(22)])],
-  342: [node(31), node(32)],
-  93: [node(41)],
-  94: [node(42)],
-  122: [node(43)],
-  207: [node(51, [node(52)])],
-  343: [node(61)],
-  220: [node(71)],
-  500: [node(91)],
+  121: [company(21, [company(22)])],
+  342: [company(31), company(32)],
+  93: [company(41)],
+  94: [company(42)],
+  122: [company(43)],
+  207: [company(51, [company(52)])],
+  343: [company(61)],
+  220: [company(71)],
+  500: [company(91)],
 }
 const SELECTION = [77]
 

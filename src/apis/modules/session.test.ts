@@ -19,6 +19,7 @@ import {
 } from './session'
 import { outcomeOf, type Outcome } from '@/testing/outcome'
 import { expectConsoleError } from '@/testing/consoleGuard'
+import { company, user } from '@/testing/fixtures'
 
 let http: FakeHttp
 let feedback: FakeFeedback
@@ -34,13 +35,7 @@ function toasts(): string[] {
   return feedback.toasts.map((t) => t.title)
 }
 
-const USER = {
-  userId: 7,
-  name: '张三',
-  userName: 'zhangsan',
-  isAdmin: false,
-  companys: [{ id: 1, name: '炼油厂', parent_id: 0 }],
-}
+const USER = user({ companys: [company(1, undefined, { name: '炼油厂' })] })
 const PENDING: Outcome = { kind: 'pending' }
 const REJECTED_EMPTY: Outcome = { kind: 'rejected', reason: undefined }
 const OK = { code: 0, message: '', data: [{ id: 1 }] }

@@ -14,12 +14,11 @@ import {
   type FakeHttp,
   type FakeNav,
 } from '@/testing'
+import { ME, alarm, listReply, ok } from '@/testing/fixtures'
 import { useStore } from '@/store'
 import WarningDetail from './detail.vue'
 import type { AlertRecord } from './index.rules'
 import { RETURN_DELAY_MS } from './detail.rules'
-
-const ME = 1002
 
 let http: FakeHttp
 let feedback: FakeFeedback
@@ -37,21 +36,10 @@ const CAUSE_CONFIG = {
   ],
 }
 
-function alarm(fields: Partial<AlertRecord> = {}): AlertRecord {
-  return {
-    id: 1005,
-    name: '常压塔顶温度',
-    companyName: '常减压装置',
-    tag_name: 'TI-101',
-    time: 1714970000000,
-    alert_info: '高报：当前值128℃',
-    alert_type: 'singleTag',
-    solve_type: 'h',
-    level: 'A',
+/** An alarm confirmed by `ME`, waiting for its causes and measures; `ME` may handle and review it. */
+function confirmed(fields: Partial<AlertRecord> = {}): AlertRecord {
+  return alarm({
     curr_state: 1,
-    is_management: 1,
-    is_examine: 1,
-    is_solve: 0,
     solve_time: null,
     people: '',
     reject_info: '',
@@ -60,15 +48,14 @@ function alarm(fields: Partial<AlertRecord> = {}): AlertRecord {
     cause_config: CAUSE_CONFIG,
     config: {},
     confirm_user: { id: ME, name: '张三' },
-    confirm_users: [{ id: ME }],
     submit_users: [{ id: ME }],
     check_users: [{ id: ME }],
     ...fields,
-  }
+  })
 }
 
-const one = (record: AlertRecord) => ({ code: 0, message: '', total: 1, data: [record] })
-const OK = { code: 0, message: '', data: null }
+const one = (record: AlertRecord) => listReply([record])
+const OK = ok()
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -115,7 +102,7 @@ async function tick(label: string) {
 
 describe('loading the alarm', () => {
   it('reads it by id and shows it with the buttons of its state', async () => {
-    http.reply(one(alarm()))
+    http.reply(one(confirmed()))
     const page = await openDetail({ id: '1005', action: 'handle' })
     expect(http.requests.map((r) => r.data)).toEqual([expect.objectContaining({ ids: [1005], page: 1, size: 1 })])
     expect(page.text()).toContain('序号:1005')
@@ -133,7 +120,7 @@ describe('loading the alarm', () => {
   })
 
   it.each([
-    ['an empty reply', { code: 0, message: '', total: 0, data: [] }, []],
+    ['an empty reply', listReply([]), []],
     ['a failed reply', { code: 1, message: '报警不存在', data: null }, ['报警不存在']],
   ])('shows an empty page, nothing to act on, after %s', async (_, reply, shownToasts) => {
     http.reply(reply)
@@ -149,7 +136,7 @@ describe('loading the alarm', () => {
 
 describe('saving and submitting', () => {
   it('refuses to send without a ticked cause and measure, and says so under the row', async () => {
-    http.reply(one(alarm()))
+    http.reply(one(confirmed()))
     const page = await openDetail({ id: '1005' })
     await tick('进料量增大')
     await tapButton('提交处置')
@@ -158,7 +145,7 @@ describe('saving and submitting', () => {
   })
 
   it('submits the ticks and the cause list, says "保存成功" and 500 ms later goes back and reloads the list', async () => {
-    http.reply(one(alarm()))
+    http.reply(one(confirmed()))
     await openDetail({ id: '1005', action: 'handle' })
     await tick('进料量增大')
     await tick('联系上游')
@@ -196,7 +183,7 @@ describe('saving and submitting', () => {
 
   it('passes the rule with the causes and measures saved earlier, and a failure keeps the page', async () => {
     const saved = [{ value: '进料量增大', checked: true, measureList: [{ value: '调整进料量', checked: true }] }]
-    http.reply(one(alarm({ cause: ['进料量增大'], measures: ['调整进料量'], config: { list: saved } })))
+    http.reply(one(confirmed({ cause: ['进料量增大'], measures: ['调整进料量'], config: { list: saved } })))
     const page = await openDetail({ id: '1005' })
     http.reply({ code: 1, message: '当前状态不可处置', data: null })
     await tapButton('保 存')
@@ -213,7 +200,7 @@ describe('saving and submitting', () => {
 
   it('stays open when there is no page below', async () => {
     nav.pages = []
-    http.reply(one(alarm({ cause: ['a'], measures: ['m'] })))
+    http.reply(one(confirmed({ cause: ['a'], measures: ['m'] })))
     await openDetail({ id: '1005' })
     http.reply(OK)
     await tapButton('保 存')
@@ -228,7 +215,7 @@ describe('reviewing', () => {
     ['驳 回', { id: 1008, passed: 0, reject_info: '措施不全' }, '驳回成功'],
     ['审 核', { id: 1008, passed: 1 }, '审核成功'],
   ])('%s sends its body, says so and goes back', async (button, body, toast) => {
-    http.reply(one(alarm({ id: 1008, curr_state: 2, reject_info: '措施不全' })))
+    http.reply(one(confirmed({ id: 1008, curr_state: 2, reject_info: '措施不全' })))
     await openDetail({ id: '1008' })
     http.reply(OK)
     await tapButton(button)
@@ -243,7 +230,7 @@ describe('reviewing', () => {
   })
 
   it('rejects with the reason typed on the page', async () => {
-    http.reply(one(alarm({ id: 1008, curr_state: 2 })))
+    http.reply(one(confirmed({ id: 1008, curr_state: 2 })))
     const page = await openDetail({ id: '1008' })
     await page.find('input').setValue('原因分析不充分')
     http.reply(OK)
@@ -254,12 +241,12 @@ describe('reviewing', () => {
 
 describe('confirming', () => {
   it('asks, confirms, re-reads the alarm and offers the buttons of its new state, keeping the page', async () => {
-    http.reply(one(alarm({ curr_state: 0, confirm_user: undefined })))
+    http.reply(one(alarm({ cause_config: CAUSE_CONFIG })))
     const page = await openDetail({ id: '1005', action: 'handle' })
     expect(buttons()).toEqual(['确 认'])
     feedback.answerModal({ confirm: true, cancel: false })
-    http.reply({ code: 0, message: '', data: { user: { name: '张三' }, time: 1 } })
-    http.reply(one(alarm({ curr_state: 1 })))
+    http.reply(ok({ user: { name: '张三' }, time: 1 }))
+    http.reply(one(confirmed({ curr_state: 1 })))
     await tapButton('确 认')
     expect([feedback.modals[0].opts.content, sentPaths(), toasts(), feedback.loadings.map((l) => l.title)]).toEqual([
       '确认该条报警信息吗？',

@@ -25,12 +25,11 @@ import {
 } from './index.rules'
 import { parsePageParams } from '@/utils/pageParams'
 
+import { alarm as fullAlarm } from '@/testing/fixtures'
 const ME = 1002
 const OTHER = 1003
 
-function alarm(fields: Partial<AlertRecord> = {}): AlertRecord {
-  return { id: 881, curr_state: 0, is_management: 1, is_examine: 1, ...fields }
-}
+const alarm = (fields: Partial<AlertRecord> = {}) => fullAlarm({ id: 881, ...fields })
 
 describe('levels and titles by area', () => {
   it.each([
