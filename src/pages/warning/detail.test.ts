@@ -83,7 +83,10 @@ async function openDetail(query: Record<string, string>) {
   return wrapper
 }
 
-const buttons = () => wrapper!.findAll('.detail-bar button').map((b) => b.text())
+const ADD_CAUSE = '添加报警原因和处置方法'
+/** The action buttons at the foot of the page: every button but the one that adds a cause. */
+const barButtons = () => wrapper!.findAll('button').filter((b) => b.text() !== ADD_CAUSE)
+const buttons = () => barButtons().map((b) => b.text())
 const sentPaths = () => http.requests.map((r) => new URL(r.url).pathname)
 const toasts = () => feedback.toasts.map((t) => t.title)
 
@@ -95,9 +98,7 @@ async function tapButton(text: string) {
 }
 
 async function tick(label: string) {
-  const box = wrapper!.findAll('.van-checkbox').find((b) => b.text() === label)
-  if (!box) throw new Error(`no box ${label}`)
-  await box.trigger('click')
+  await wrapper!.get(`[role="checkbox"][aria-label="${label}"]`).trigger('click')
 }
 
 describe('loading the alarm', () => {
@@ -184,17 +185,20 @@ describe('saving and submitting', () => {
   it('passes the rule with the causes and measures saved earlier, and a failure keeps the page', async () => {
     const saved = [{ value: '进料量增大', checked: true, measureList: [{ value: '调整进料量', checked: true }] }]
     http.reply(one(confirmed({ cause: ['进料量增大'], measures: ['调整进料量'], config: { list: saved } })))
-    const page = await openDetail({ id: '1005' })
+    await openDetail({ id: '1005' })
     http.reply({ code: 1, message: '当前状态不可处置', data: null })
     await tapButton('保 存')
     expect((http.requests[1].data as { is_submit: number }).is_submit).toBe(0)
     expect(toasts()).toEqual(['当前状态不可处置'])
     vi.runAllTimers()
     await flushPromises()
-    expect([nav.calls, page.find('.van-button--loading').exists(), buttons()]).toEqual([
+    // Neither button still spins (a spinning one shows no text) or stays locked.
+    expect([nav.calls, barButtons().map((b) => [b.text(), b.attributes('disabled')])]).toEqual([
       [],
-      false,
-      ['保 存', '提交处置'],
+      [
+        ['保 存', undefined],
+        ['提交处置', undefined],
+      ],
     ])
   })
 
