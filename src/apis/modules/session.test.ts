@@ -19,7 +19,7 @@ import {
 } from './session'
 import { outcomeOf, type Outcome } from '@/testing/outcome'
 import { expectConsoleError } from '@/testing/consoleGuard'
-import { company, user } from '@/testing/fixtures'
+import { company, ok, user } from '@/testing/fixtures'
 
 let http: FakeHttp
 let feedback: FakeFeedback
@@ -38,7 +38,7 @@ function toasts(): string[] {
 const USER = user({ companys: [company(1, undefined, { name: '炼油厂' })] })
 const PENDING: Outcome = { kind: 'pending' }
 const REJECTED_EMPTY: Outcome = { kind: 'rejected', reason: undefined }
-const OK = { code: 0, message: '', data: [{ id: 1 }] }
+const OK = ok([{ id: 1 }])
 const REFUSED = { code: 3, message: '拒绝', data: null }
 
 /** The transfer to `path` fails before a reply, which the client logs. */

@@ -20,20 +20,16 @@ import {
   type FakePush,
 } from '@/testing'
 import { expectConsoleError } from '@/testing/consoleGuard'
+import { company, ok as okReply, user } from '@/testing/fixtures'
 import login from './login.vue'
 import password from './password.vue'
 import { AFTER_LOGIN_DELAY_MS, AFTER_PASSWORD_DELAY_MS } from './login.rules'
 
 const CAPTCHA = 'K7XP'
 const CREDENTIAL = config.reviewCredential
-const USER = {
-  userId: 7,
-  name: '张三',
-  userName: 'zhangsan',
-  isAdmin: false,
-  companys: [{ id: 11, name: '一厂', parent_id: 10, is_company: true }],
-}
-const ok = (data: unknown = null) => ({ data: { code: 0, message: '', data } })
+const USER = user({ companys: [company(11, undefined, { name: '一厂', parent_id: 10, is_company: true })] })
+/** The transfer's answer: a successful reply with this data. */
+const ok = (data: unknown = null) => ({ data: okReply(data) })
 
 let http: FakeHttp
 let nav: FakeNav
