@@ -15,9 +15,7 @@ import {
   tickedCauses,
   tickedMeasures,
 } from './detail.rules'
-
-import { alarm as fullAlarm } from '@/testing/fixtures'
-const ME = 1002
+import { ME, alarm as fullAlarm } from '@/testing/fixtures'
 
 const alarm = (fields: Partial<AlertRecord> = {}) =>
   fullAlarm({ id: 881, curr_state: 1, alert_info: '高报', ...fields })

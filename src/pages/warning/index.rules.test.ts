@@ -24,9 +24,8 @@ import {
   type LevelChoice,
 } from './index.rules'
 import { parsePageParams } from '@/utils/pageParams'
+import { ME, alarm as fullAlarm } from '@/testing/fixtures'
 
-import { alarm as fullAlarm } from '@/testing/fixtures'
-const ME = 1002
 const OTHER = 1003
 
 const alarm = (fields: Partial<AlertRecord> = {}) => fullAlarm({ id: 881, ...fields })
