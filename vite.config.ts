@@ -26,6 +26,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    setupFiles: ['src/testing/setup.ts'],
     // Vant's components import their own CSS, which Node cannot load untransformed.
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { startPlant, type RunningPlant } from './support/plant'
+import { plantForThisFile } from './support/plant'
 import {
   ENTRY_ROUTE,
   LOGIN_ROUTE,
@@ -14,15 +14,7 @@ import {
 import { EDITION_PATH, editionDesk } from '../server/routes/edition'
 import { DEV_PRIVACY_URL, DEV_REVIEW_CREDENTIAL } from '../src/config/defaults'
 
-let plant: RunningPlant
-
-test.beforeAll(async () => {
-  plant = await startPlant()
-})
-
-test.afterAll(async () => {
-  await plant.stop()
-})
+const plant = plantForThisFile()
 
 test.beforeEach(async ({ context }) => {
   // The login asks to switch notifications on; a phone that allowed them is asked nothing.

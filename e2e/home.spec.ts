@@ -1,12 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { startPlant, type RunningPlant } from './support/plant'
+import { plantForThisFile } from './support/plant'
 import { logIn, newAccount } from './support/session'
 
-let plant: RunningPlant
-test.beforeAll(async () => {
-  plant = await startPlant()
-})
-test.afterAll(() => plant.stop())
+const plant = plantForThisFile()
 
 const BLOCKS: Array<[menu: string, tiles: Array<[title: string, counts: RegExp]>]> = [
   [

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { startPlant, type RunningPlant } from './support/plant'
+import { plantForThisFile } from './support/plant'
 import {
   ENTRY_ROUTE,
   LOGIN_ROUTE,
@@ -13,15 +13,7 @@ import {
   tapNotification,
 } from './support/session'
 
-let plant: RunningPlant
-
-test.beforeAll(async () => {
-  plant = await startPlant()
-})
-
-test.afterAll(async () => {
-  await plant.stop()
-})
+const plant = plantForThisFile()
 
 test.beforeEach(async ({ context }) => {
   // The login asks to switch notifications on; a phone that allowed them is asked nothing.

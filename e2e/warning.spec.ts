@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { startPlant, type RunningPlant } from './support/plant'
+import { plantForThisFile } from './support/plant'
 import { logIn, newAccount, tapNotification } from './support/session'
 import {
   alarmCard,
@@ -11,11 +11,7 @@ import {
   openUnitAlarms,
 } from './support/warning'
 
-let plant: RunningPlant
-test.beforeAll(async () => {
-  plant = await startPlant()
-})
-test.afterAll(() => plant.stop())
+const plant = plantForThisFile()
 
 const CRUDE_UNIT = { tile: 'DCS报警管理', plant: '一厂', workshop: '一车间', unit: '常减压装置' }
 /** The push handler opens the tapped alarm this long after the tap. */

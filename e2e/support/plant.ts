@@ -1,5 +1,6 @@
 // A fresh demo plant server per test file, on a free port of the loopback address.
 import { buildPlant, type Plant } from '../../server/app'
+import { test } from '@playwright/test'
 import type { PlantState } from '../../server/state'
 
 export interface RunningPlant {
@@ -32,5 +33,38 @@ export async function startPlant(opts: { staticDir?: string; now?: () => number 
     expireSession: (userName) => plant.expireSession(userName),
     publishAlertCounts: (userIds) => plant.publishAlertCounts(userIds),
     stop: () => plant.app.close(),
+  }
+}
+
+/**
+ * A fresh demo plant server for the spec file that calls this at its top: started before the file's first test, in
+ * each worker that runs the file, and stopped after its last. Read its fields inside tests and hooks only.
+ */
+export function plantForThisFile(opts: { staticDir?: string } = {}): RunningPlant {
+  let running: RunningPlant | undefined
+  test.beforeAll(async () => {
+    running = await startPlant(opts)
+  })
+  test.afterAll(async () => {
+    await running?.stop()
+    running = undefined
+  })
+  const current = (): RunningPlant => {
+    if (!running) throw new Error('the plant server runs only while the tests of its file run')
+    return running
+  }
+  return {
+    get url() {
+      return current().url
+    },
+    get state() {
+      return current().state
+    },
+    get plant() {
+      return current().plant
+    },
+    expireSession: (userName) => current().expireSession(userName),
+    publishAlertCounts: (userIds) => current().publishAlertCounts(userIds),
+    stop: () => current().stop(),
   }
 }

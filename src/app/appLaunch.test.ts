@@ -18,6 +18,7 @@ import {
   type FakePush,
 } from '@/testing'
 import { useStore } from '@/store'
+import { expectConsoleError } from '@/testing/consoleGuard'
 import {
   CID_RETRY_DELAY_MS,
   DEPLOY_RELOAD_MS,
@@ -237,13 +238,14 @@ describe('bindCid', () => {
 
   it('logs a failed bind and does not retry it', async () => {
     resetStorage({ isLogin: true })
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expectConsoleError('request POST /api/app_bind/ failed: request:fail timeout')
+    const bindErrors = expectConsoleError('cid绑定失败:')
     http.failNext('request:fail timeout')
     bindCid(lifecycle)
     await vi.advanceTimersByTimeAsync(10 * CID_RETRY_DELAY_MS)
     expect(sent(BIND_PATH)).toHaveLength(1)
     expect(push.clientInfoCalls).toBe(1)
-    expect(errors.mock.calls.filter(([first]) => first === 'cid绑定失败:')).toHaveLength(1)
+    expect(bindErrors).toEqual([['cid绑定失败:', undefined]])
   })
 })
 

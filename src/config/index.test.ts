@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { assetsPath, buildConfig, config, logoUrl, validateConfig } from './index'
 import { DEV_CIPHER_IV, DEV_CIPHER_KEY, DEV_NOTICE_WS_URL, DEV_REVIEW_CREDENTIAL } from './defaults'
+import { expectConsoleError } from '@/testing/consoleGuard'
 
 const ORIGIN = 'https://plant.example:8443'
 
@@ -75,11 +76,11 @@ describe('length checks at start-up', () => {
     ['VITE_REVIEW_CREDENTIAL', 'review1234', 'config: VITE_REVIEW_CREDENTIAL must be 9 characters long, it is 10'],
     ['VITE_DEBUG_UNLOCK_CODE', 'open', 'config: VITE_DEBUG_UNLOCK_CODE must be 12 characters long, it is 4'],
   ])('a bad %s is reported without its value and without stopping the app', async (name, value, message) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = expectConsoleError('config:')
     vi.stubEnv(name, value)
     vi.resetModules()
     const fresh = await import('./index')
-    expect(error.mock.calls).toEqual([[message]])
+    expect(logged).toEqual([[message]])
     expect(fresh.config.baseUrl).toBe(config.baseUrl)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HOST_KEY_PREFIX, storage } from './storage'
+import { expectConsoleError } from '@/testing/consoleGuard'
 
 beforeEach(() => localStorage.clear())
 afterEach(() => vi.unstubAllGlobals())
@@ -52,13 +53,13 @@ describe('keys and clearing', () => {
 
 describe('a refused write', () => {
   it('is reported without the value and does not throw', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = expectConsoleError('storage:')
     vi.stubGlobal('localStorage', {
       setItem() {
         throw new DOMException('full', 'QuotaExceededError')
       },
     })
     expect(() => storage.setStorageSync('cookies', 'secret-session')).not.toThrow()
-    expect(error.mock.calls).toEqual([['storage: could not write "cookies"', 'QuotaExceededError']])
+    expect(logged).toEqual([['storage: could not write "cookies"', 'QuotaExceededError']])
   })
 })

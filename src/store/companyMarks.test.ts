@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CompanyNode } from '@/types'
+import { company } from '@/testing/fixtures'
 import {
   getLeafCountTree,
   getLeafDisabledCountTree,
@@ -9,9 +10,8 @@ import {
 } from './companyMarks'
 import { preorderIds } from '@/utils/treeWalk'
 
-function node(id: unknown, children?: CompanyNode[]): CompanyNode {
-  return { id: id as number, name: `c${String(id)}`, parent_id: 0, ...(children ? { children } : {}) }
-}
+// Ids the server may send wrong: a node is built with any id.
+const node = (id: unknown, children?: CompanyNode[]) => company(id as number, children)
 
 type Marks = Record<string, { count?: number; disabled?: boolean }>
 

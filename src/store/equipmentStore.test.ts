@@ -16,7 +16,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   http = replaceHostService('http', createFakeHttp())
   feedback = replaceHostService('feedback', createFakeFeedback())
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 const SPARES = [{ id: 1, name: '轴承' }]

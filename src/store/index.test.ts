@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { host } from '@/host'
 import type { HttpRequestOptions } from '@/host'
 import { config } from '@/config'
-import type { CompanyNode, UserRecord } from '@/types'
+import { company, user } from '@/testing/fixtures'
 import { replaceHostService } from '@/testing/hostServices'
 import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { createFakeFeedback, type FakeFeedback } from '@/testing/fakeFeedback'
@@ -15,23 +15,9 @@ import { Encrypt } from '@/apis/modules/cipher'
 import { post, setDeployMenuSource } from '@/apis/modules/request'
 import { activeDeployMenu, alertNumEntry, createAppPinia, noticeWsAddress, useStore } from './index'
 import { outcomeOf } from '@/testing/outcome'
+import { expectConsoleError } from '@/testing/consoleGuard'
 
-function node(id: number, children?: CompanyNode[]): CompanyNode {
-  return { id, name: `c${id}`, parent_id: 0, ...(children ? { children } : {}) }
-}
-
-function user(fields: Partial<UserRecord> = {}): UserRecord {
-  return {
-    userId: 7,
-    name: '张三',
-    userName: 'zhangsan',
-    isAdmin: false,
-    companys: [node(1, [node(2)]), node(4)],
-    ...fields,
-  }
-}
-
-const TREE = () => [node(1, [node(2), node(3)]), node(4, [node(5)])]
+const TREE = () => [company(1, [company(2), company(3)]), company(4, [company(5)])]
 
 type Route = (req: HttpRequestOptions) => unknown
 
@@ -66,8 +52,15 @@ beforeEach(() => {
   )
   feedback = replaceHostService('feedback', createFakeFeedback())
   replaceHostService('nav', createFakeNav())
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
+
+/** A transfer to `path` that fails before a reply, which the client logs. */
+function lostConnection(path: string): () => unknown {
+  return () => {
+    expectConsoleError(`request POST ${path} failed: request:fail`)
+    return { errMsg: 'request:fail' }
+  }
+}
 
 function sentPaths(): string[] {
   return http.requests.map(path)
@@ -97,15 +90,15 @@ describe('login', () => {
     expect(host.storage.getStorageSync('projectConfig')).toEqual({ souce: [1, 4] })
     expect(store.companysTree).toEqual([
       {
-        ...node(1),
+        ...company(1),
         count: 2,
         disabled: true,
         children: [
-          { ...node(2), count: 1, disabled: true },
-          { ...node(3), count: 1, disabled: true },
+          { ...company(2), count: 1, disabled: true },
+          { ...company(3), count: 1, disabled: true },
         ],
       },
-      { ...node(4), count: 1, disabled: true, children: [{ ...node(5), count: 1, disabled: true }] },
+      { ...company(4), count: 1, disabled: true, children: [{ ...company(5), count: 1, disabled: true }] },
     ])
     expect(store.warningNums).toEqual({ code: 0, message: '', check_num: 2, submit_num: 3 })
   })
@@ -135,7 +128,7 @@ describe('login', () => {
       () => ({ data: { code: 0, message: '', data: Encrypt({ userId: 7 }) } }),
       ['登录失败'],
     ],
-    ['a lost connection', () => ({ errMsg: 'request:fail' }), ['网络错误']],
+    ['a lost connection', lostConnection('/api/login/'), ['网络错误']],
   ])('%s never settles, commits nothing, and still ends the loading', async (_name, answer, shown) => {
     http.handler = () => answer() as never
     const store = useStore()
@@ -201,7 +194,7 @@ describe('loginOut', () => {
 })
 
 describe('getDeploy', () => {
-  const MENU = { 342: [node(1, [node(2)])] }
+  const MENU = { 342: [company(1, [company(2)])] }
   // main.ts plugs the store into the request client at start-up.
   beforeEach(() => setDeployMenuSource(activeDeployMenu))
 
@@ -211,13 +204,14 @@ describe('getDeploy', () => {
     expect(await outcomeOf(store.getDeploy())).toEqual({ kind: 'resolved', value: MENU })
     expect(http.requests[0].data).toEqual({ menu_id: 0 })
     expect(store.deployMenu).toEqual(MENU)
+    routes['/api/alert_audit_board/'] = () => ({ code: 0, message: '', data: [] })
     await outcomeOf(post('/api/alert_audit_board/', { menuId: 342 }))
     expect(http.requests[1].data).toEqual({ companyIds: [1, 2], menuId: 342 })
   })
 
   it.each<[string, () => unknown]>([
     ['a refusal', () => ({ data: { code: 5, message: '' } })],
-    ['a lost connection', () => ({ errMsg: 'request:fail' })],
+    ['a lost connection', lostConnection('/api/check_deploy/')],
   ])('%s rejects without a value and keeps the menu', async (_name, answer) => {
     const store = useStore()
     store.set_deployMenu(MENU)
@@ -306,14 +300,14 @@ describe('persistence', () => {
     const first = useStore()
     first.SET_USER_INFO(user())
     first.SET_IOSACCOUNT(true)
-    first.set_deployMenu({ 121: [node(1)] })
+    first.set_deployMenu({ 121: [company(1)] })
     first.initNoticeWs()
     freshPinia()
     const second = useStore()
     expect([second.userinfo, second.testAccount, second.deployMenu, second.noticeWs]).toEqual([
       user(),
       true,
-      { 121: [node(1)] },
+      { 121: [company(1)] },
       undefined,
     ])
   })

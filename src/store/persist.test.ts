@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { createPersist, type PersistStorage } from './persist'
+import { expectConsoleError } from '@/testing/consoleGuard'
 
 const useSample = defineStore('sample', {
   state: () => ({ user: {} as Record<string, unknown>, flag: false, list: [] as number[], live: undefined as unknown }),
@@ -31,10 +32,6 @@ function install(storage: PersistStorage): void {
   setActivePinia(pinia)
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-
 describe('the persistence plugin', () => {
   it('saves the listed fields after each change and restores them in a new run', () => {
     const storage = memoryStorage()
@@ -62,7 +59,9 @@ describe('the persistence plugin', () => {
     expect(useSample().$state).toEqual(state)
   })
 
-  it('keeps working when the storage cannot be read or written', () => {
+  it('keeps working when the storage cannot be read or written, and logs the error by its name only', () => {
+    const read = expectConsoleError('could not read')
+    const written = expectConsoleError('could not write')
     install({
       getItem: () => {
         throw new Error('blocked')
@@ -74,6 +73,10 @@ describe('the persistence plugin', () => {
     const store = useSample()
     expect(() => store.setUser({ userId: 1 })).not.toThrow()
     expect(store.user).toEqual({ userId: 1 })
+    expect([read, written]).toEqual([
+      [['persist: could not read "store.sample"', 'Error']],
+      [['persist: could not write "store.sample"', 'QuotaExceededError']],
+    ])
   })
 
   it('leaves a store without the option alone', () => {

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
+import { filterLevel } from '@/pages/warning/index.rules'
+import { clearingTag, handlingTag, reviewTag } from '@/components/warning/alarmTags'
 import {
   alertTypeAndKyeMap,
   cycleList,
@@ -11,58 +14,67 @@ import {
 } from './constants'
 
 describe('shared constants', () => {
-  it('menu ids match the server, with one id serving two lists', () => {
-    expect(menuIds).toEqual({
-      warning: 121,
-      optimize: 52,
-      report: 93,
-      materialBalance: 140,
-      equipment: 220,
-      warningNoticeBoard: 342,
-      reportCumulative: 94,
-      manualFilling: 122,
+  // The ids themselves are checked where they are sent (the request and page tests).
+  it('every feature asks for a menu of its own, but the two lists that share one by design', () => {
+    const byId = new Map<number, string[]>()
+    for (const [name, id] of Object.entries(menuIds)) byId.set(id, [...(byId.get(id) ?? []), name])
+    const shared = [...byId.values()].filter((names) => names.length > 1)
+    expect(shared).toEqual([['pointList2', 'equipmentStatus']])
+    expect(Object.values(menuIds).every((id) => Number.isInteger(id) && id > 0)).toBe(true)
+  })
+
+  it('keeps the ids of the menus that no request sends yet', () => {
+    expect({ unitConsumption: menuIds.unitConsumption, homeView: menuIds.homeView }).toEqual({
       unitConsumption: 99,
       homeView: 100,
-      pointList2: 207,
-      abnormalStatusSummary: 343,
-      equipmentStatus: 207,
     })
   })
 
-  it('alarm levels use the Roman-numeral characters, in order', () => {
-    expect(warningLevel).toEqual([
-      { label: 'DCS\u2160级', value: 'A' },
-      { label: 'DCS\u2161级', value: 'B' },
-      { label: 'DCS\u2162级', value: 'C' },
-      { label: '预警', value: 'YJ' },
-      { label: 'GDS\u2160级', value: 'GDS' },
-      { label: 'GDS特级', value: 'GDSP' },
-    ])
+  it('every alarm level is shown by exactly one area, and the areas show no level outside the table', () => {
+    const shownBy = ['bjgl', 'yjgl', 'gds'].flatMap((type) => filterLevel(warningLevel, type).map((l) => l.value))
+    expect(shownBy.toSorted()).toEqual(warningLevel.map((l) => l.value).toSorted())
   })
 
-  it('the handling-state filters start with "全部" meaning no filter', () => {
-    expect(solveStatus.map((s) => [s.label, s.value])).toEqual([
-      ['全部', ''],
-      ['未消除', 0],
-      ['已消除', 1],
+  it('level labels write their numerals as Roman-numeral characters, never Latin letters', () => {
+    const numbered = warningLevel.filter((l) => /[\u2160-\u2169]/.test(l.label)).map((l) => l.value)
+    expect(numbered).toEqual(['A', 'B', 'C', 'GDS'])
+    expect(warningLevel.filter((l) => /[IVX]/.test(l.label))).toEqual([])
+  })
+
+  it.each([
+    ['消除', solveStatus],
+    ['处置', managementStatus],
+    ['审核', examineStatus],
+  ])('the %s filter starts with "全部", which sends no filter, then one distinct state each', (_name, items) => {
+    const [all, ...states] = items
+    expect(all).toEqual({ label: '全部', value: '' })
+    expect(states.every((s) => typeof s.value === 'number')).toBe(true)
+    expect(new Set(states.map((s) => s.value)).size).toBe(states.length)
+    expect(new Set(states.map((s) => s.label)).size).toBe(states.length)
+  })
+
+  // A state the filter names must read the same on the cards it finds.
+  it('the filters name the states with the texts the cards show', () => {
+    expect(solveStatus.slice(1).map((s) => [s.label, clearingTag(s.value)?.text])).toEqual(
+      solveStatus.slice(1).map((s) => [s.label, s.label]),
+    )
+    const handling = new Set([0, 1, 2, 3, 4].map((state) => handlingTag({ is_management: 1, curr_state: state })?.text))
+    handling.add(handlingTag({ is_management: 0 })?.text)
+    expect(managementStatus.slice(1).filter((s) => !handling.has(s.label))).toEqual([])
+    const review = new Set([
+      reviewTag({ is_examine: 1, curr_state: 0 }).text,
+      reviewTag({ is_examine: 1, curr_state: 4 }).text,
+      reviewTag({ is_examine: 0 }).text,
     ])
-    expect(managementStatus.map((s) => [s.label, s.value])).toEqual([
-      ['全部', ''],
-      ['未处置', 0],
-      ['已处置', 1],
-      ['无需处置', 2],
-    ])
-    expect(examineStatus.map((s) => [s.label, s.value])).toEqual([
-      ['全部', ''],
-      ['未审核', 0],
-      ['已审核', 1],
-      ['无需审核', 2],
-    ])
-    expect(cycleList.map((c) => [c.value, c.label])).toEqual([
-      ['hour', '小时'],
-      ['day', '天'],
-      ['month', '月'],
-    ])
+    expect(examineStatus.slice(1).filter((s) => !review.has(s.label))).toEqual([])
+  })
+
+  it('the balance cycles run from the shortest period to the longest, each with a label of its own', () => {
+    const start = dayjs('2024-01-31T00:00:00')
+    const lengths = cycleList.map((c) => start.add(1, c.value).diff(start))
+    expect(lengths).toEqual(lengths.toSorted((a, b) => a - b))
+    expect(new Set(lengths).size).toBe(cycleList.length)
+    expect(new Set(cycleList.map((c) => c.label)).size).toBe(cycleList.length)
   })
 
   it.each([

@@ -12,10 +12,10 @@ import {
   valueFormatAndFixed,
 } from './dataHelper'
 import type { CompanyNode } from '../types'
+import { company } from '@/testing/fixtures'
 
-function node(id: number, name: string, children?: CompanyNode[], extra: Partial<CompanyNode> = {}): CompanyNode {
-  return { id, name, parent_id: 0, ...(children ? { children } : {}), ...extra }
-}
+const node = (id: number, name: string, children?: CompanyNode[], extra: Partial<CompanyNode> = {}) =>
+  company(id, children, { name, ...extra })
 
 // A(B(D, E), C), with an empty children list on C.
 function sampleTree(): CompanyNode[] {

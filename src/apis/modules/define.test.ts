@@ -8,6 +8,7 @@ import { resetStorage } from '@/testing/storage'
 import { define, type FailurePattern, type PatternName, type RequestSpec } from './define'
 import { setDeployMenuSource } from './request'
 import { outcomeOf, type Outcome } from '@/testing/outcome'
+import { expectConsoleError } from '@/testing/consoleGuard'
 
 let http: FakeHttp
 let feedback: FakeFeedback
@@ -18,7 +19,6 @@ beforeEach(() => {
   http = replaceHostService('http', createFakeHttp())
   feedback = replaceHostService('feedback', createFakeFeedback())
   replaceHostService('nav', createFakeNav())
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {
@@ -42,8 +42,14 @@ const ROADS: Record<string, (h: FakeHttp) => void> = {
   expiredSilently: (h) => h.reply(EXPIRED_SILENTLY),
   noRight: (h) => h.reply({ code: 51, message: '无权' }),
   httpFailure: (h) => h.reply('boom', { statusCode: 500 }),
-  transport: (h) => h.failNext('request:fail timeout'),
-  transportSilently: (h) => h.failNext(''),
+  transport: (h) => {
+    expectConsoleError('request POST /api/x/ failed: request:fail timeout')
+    h.failNext('request:fail timeout')
+  },
+  transportSilently: (h) => {
+    expectConsoleError('request POST /api/x/ failed:')
+    h.failNext('')
+  },
 }
 
 type Road = keyof typeof ROADS
@@ -273,10 +279,11 @@ describe('GET and upload rows', () => {
     expect(toasts()).toEqual(shown)
   })
 
-  it('an upload that never reaches the server rejects without a value', async () => {
+  it('an upload that never reaches the server rejects without a value, and logs why', async () => {
+    const logged = expectConsoleError('upload /api/import_files/ failed:')
     http.failNextUpload()
     const fn = define<string>({ path: '/api/import_files/', method: 'UPLOAD', pattern: 'U', resolves: 'data' })
     expect(await outcomeOf(fn('blob:photo'))).toEqual(REJECTED_EMPTY)
-    expect(toasts()).toEqual([])
+    expect([toasts(), logged]).toEqual([[], [['upload /api/import_files/ failed:', 'uploadFile:fail']]])
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { config } from '@/config'
-import type { CompanyNode } from '@/types'
+import { company } from '@/testing/fixtures'
 import { replaceHostService } from '@/testing/hostServices'
 import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { createFakeFeedback, type FakeFeedback } from '@/testing/fakeFeedback'
@@ -12,14 +12,11 @@ import { RELOGIN_DELAY_MS, get, post, setDeployMenuSource, upload } from './requ
 import { NETWORK_TIMEOUT_MS as REQUEST_TIMEOUT_MS } from '@/utils/protocol'
 import type { DeployMenuMap } from './request'
 import { outcomeOf, type Outcome } from '@/testing/outcome'
-
-function node(id: number, children?: CompanyNode[]): CompanyNode {
-  return { id, name: `c${id}`, parent_id: 0, ...(children ? { children } : {}) }
-}
+import { expectConsoleError } from '@/testing/consoleGuard'
 
 const DEPLOY_MENU: DeployMenuMap = {
-  342: [node(1, [node(2, [node(4)]), node(3)]), node(8, [])],
-  121: [node(11)],
+  342: [company(1, [company(2, [company(4)]), company(3)]), company(8, [])],
+  121: [company(11)],
 }
 
 let http: FakeHttp
@@ -223,19 +220,19 @@ describe('reply codes', () => {
 })
 
 describe('a transport failure rejects with the failure and shows nothing', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['post', () => post('/api/list_company/', { companyIds: [1] })],
-    ['get', () => get('/api/get_alert_num/')],
-  ])('%s', async (_name, call) => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['post', () => post('/api/list_company/', { companyIds: [1] }), 'request POST /api/list_company/ failed:'],
+    ['get', () => get('/api/get_alert_num/'), 'request GET /api/get_alert_num/ failed:'],
+  ])('%s', async (_name, call, logText) => {
+    const log = expectConsoleError('failed:')
     http.failNext('request:fail timeout')
     expect(await outcomeOf(call())).toEqual({ kind: 'rejected', reason: { errMsg: 'request:fail timeout' } })
     expect(feedback.toasts).toEqual([])
-    expect(log.mock.calls.map((args) => args.join(' ')).join()).toContain('request:fail timeout')
+    expect(log).toEqual([[logText, 'request:fail timeout']])
   })
 
   it('a service that throws counts as a transport failure', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsoleError('request POST /api/x/ failed: request:fail bad url')
     http.request = () => {
       throw { errMsg: 'request:fail bad url' }
     }
@@ -291,7 +288,7 @@ describe('upload sends the one field "files" and hands back the reply text', () 
   })
 
   it('a transport failure rejects without a value', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsoleError('upload /api/import_files/ failed: uploadFile:fail')
     http.failNextUpload('uploadFile:fail')
     expect(await outcomeOf(upload('/api/import_files/', 'blob:f'))).toEqual({ kind: 'rejected', reason: undefined })
     expect(feedback.toasts).toEqual([])
@@ -304,12 +301,25 @@ describe('onEnd runs once whatever the outcome, also where the promise never set
     ['code 50', (h) => h.reply({ code: 50 }), (onEnd) => post('/api/x/', {}, { onEnd })],
     ['code 51', (h) => h.reply({ code: 51 }), (onEnd) => get('/api/x/', undefined, { onEnd })],
     ['an HTTP failure', (h) => h.reply('', { statusCode: 500 }), (onEnd) => post('/api/x/', {}, { onEnd })],
-    ['a transport failure', (h) => h.failNext(), (onEnd) => post('/api/x/', {}, { onEnd })],
+    [
+      'a transport failure',
+      (h) => {
+        expectConsoleError('request POST /api/x/ failed:')
+        h.failNext()
+      },
+      (onEnd) => post('/api/x/', {}, { onEnd }),
+    ],
     ['an upload', (h) => h.replyUpload('{"code":51}'), (onEnd) => upload('/api/x/', 'blob:f', { onEnd })],
-    ['a failed upload', (h) => h.failNextUpload(), (onEnd) => upload('/api/x/', 'blob:f', { onEnd })],
+    [
+      'a failed upload',
+      (h) => {
+        expectConsoleError('upload /api/x/ failed:')
+        h.failNextUpload()
+      },
+      (onEnd) => upload('/api/x/', 'blob:f', { onEnd }),
+    ],
   ])('%s', async (_name, arrange, call) => {
     vi.useFakeTimers()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     arrange(http)
     const onEnd = vi.fn()
     await outcomeOf(call(onEnd))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import type { CompanyNode } from '@/types'
+import { company } from '@/testing/fixtures'
 import { replaceHostService } from '@/testing/hostServices'
 import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { createFakeFeedback, type FakeFeedback } from '@/testing/fakeFeedback'
@@ -12,22 +12,19 @@ import * as warning from './warning'
 import * as report from './report'
 import * as equipment from './equipment'
 import { outcomeOf, type Outcome } from '@/testing/outcome'
-
-function node(id: number, children?: CompanyNode[]): CompanyNode {
-  return { id, name: `c${id}`, parent_id: 0, ...(children ? { children } : {}) }
-}
+import { expectConsoleError } from '@/testing/consoleGuard'
 
 // Each menu has ids of its own, so the companies sent tell which menu scoped a body.
 const DEPLOY_MENU = {
-  121: [node(21, [node(22)])],
-  342: [node(31), node(32)],
-  93: [node(41)],
-  94: [node(42)],
-  122: [node(43)],
-  207: [node(51, [node(52)])],
-  343: [node(61)],
-  220: [node(71)],
-  500: [node(91)],
+  121: [company(21, [company(22)])],
+  342: [company(31), company(32)],
+  93: [company(41)],
+  94: [company(42)],
+  122: [company(43)],
+  207: [company(51, [company(52)])],
+  343: [company(61)],
+  220: [company(71)],
+  500: [company(91)],
 }
 const SELECTION = [77]
 
@@ -41,7 +38,6 @@ beforeEach(() => {
   feedback = replaceHostService('feedback', createFakeFeedback())
   replaceHostService('nav', createFakeNav())
   setDeployMenuSource(() => DEPLOY_MENU)
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {
@@ -431,12 +427,15 @@ const REJECTED_EMPTY: Outcome = { kind: 'rejected', reason: undefined }
 
 type Road = 'refused' | 'expired' | 'noRight' | 'httpFailure' | 'transport'
 
-const ROADS: Record<Road, (h: FakeHttp) => void> = {
+const ROADS: Record<Road, (h: FakeHttp, path: string) => void> = {
   refused: (h) => h.reply(REFUSED),
   expired: (h) => h.reply(EXPIRED),
   noRight: (h) => h.reply({ code: 51, message: '无权' }),
   httpFailure: (h) => h.reply('busy', { statusCode: 502 }),
-  transport: (h) => h.failNext('request:fail timeout'),
+  transport: (h, path) => {
+    expectConsoleError(`request POST ${path} failed: request:fail timeout`)
+    h.failNext('request:fail timeout')
+  },
 }
 
 // What each pattern gives on each failed road, and every toast shown (the client's own included).
@@ -479,14 +478,14 @@ describe('every function sends its path and body', () => {
 
 describe.each(['T', 'R', 'E'] as const)('failure pattern %s', (pattern) => {
   const rows = ROWS.filter((row) => row[5] === pattern)
-  const cases = rows.flatMap(([name, fn, arg, , , , resolves]) => [
-    [name, 'success', fn, arg, { kind: 'resolved', value: VALUE_OF[resolves] }, []] as const,
-    ...FAILURES[pattern].map(([road, outcome, shown]) => [name, road, fn, arg, outcome, shown] as const),
+  const cases = rows.flatMap(([name, fn, arg, path, , , resolves]) => [
+    [name, 'success', fn, arg, path, { kind: 'resolved', value: VALUE_OF[resolves] }, []] as const,
+    ...FAILURES[pattern].map(([road, outcome, shown]) => [name, road, fn, arg, path, outcome, shown] as const),
   ])
 
-  it.each(cases)('%s on %s', async (_name, road, fn, arg, outcome, shown) => {
+  it.each(cases)('%s on %s', async (_name, road, fn, arg, path, outcome, shown) => {
     if (road === 'success') http.reply(SUCCESS)
-    else ROADS[road](http)
+    else ROADS[road](http, path)
     const onEnd = vi.fn()
     const result = await outcomeOf(fn(arg as never, { onEnd }))
     vi.runAllTimers()
@@ -558,7 +557,15 @@ describe('import_files', () => {
     ['code 50', (h) => h.replyUpload('{"code":50,"message":"请重新登录"}'), REJECTED_EMPTY, [SESSION]],
     ['code 51', (h) => h.replyUpload('{"code":51,"message":"无权"}'), PENDING, [NO_RIGHT]],
     ['an HTTP failure', (h) => h.replyUpload('busy', 502), REJECTED_EMPTY, ['网络错误']],
-    ['a transport failure', (h) => h.failNextUpload('uploadFile:fail timeout'), REJECTED_EMPTY, []],
+    [
+      'a transport failure',
+      (h) => {
+        expectConsoleError('upload /api/import_files/ failed: uploadFile:fail timeout')
+        h.failNextUpload('uploadFile:fail timeout')
+      },
+      REJECTED_EMPTY,
+      [],
+    ],
   ])('pattern U on %s', async (_name, road, outcome, shown) => {
     road(http)
     const onEnd = vi.fn()

@@ -18,6 +18,8 @@ import {
   updateAccountPassword,
 } from './session'
 import { outcomeOf, type Outcome } from '@/testing/outcome'
+import { expectConsoleError } from '@/testing/consoleGuard'
+import { company, ok, user } from '@/testing/fixtures'
 
 let http: FakeHttp
 let feedback: FakeFeedback
@@ -27,24 +29,25 @@ beforeEach(() => {
   http = replaceHostService('http', createFakeHttp())
   feedback = replaceHostService('feedback', createFakeFeedback())
   replaceHostService('nav', createFakeNav())
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 function toasts(): string[] {
   return feedback.toasts.map((t) => t.title)
 }
 
-const USER = {
-  userId: 7,
-  name: '张三',
-  userName: 'zhangsan',
-  isAdmin: false,
-  companys: [{ id: 1, name: '炼油厂', parent_id: 0 }],
-}
+const USER = user({ companys: [company(1, undefined, { name: '炼油厂' })] })
 const PENDING: Outcome = { kind: 'pending' }
 const REJECTED_EMPTY: Outcome = { kind: 'rejected', reason: undefined }
-const OK = { code: 0, message: '', data: [{ id: 1 }] }
+const OK = ok([{ id: 1 }])
 const REFUSED = { code: 3, message: '拒绝', data: null }
+
+/** The transfer to `path` fails before a reply, which the client logs. */
+function unreachable(path: string, errMsg?: string): (h: FakeHttp) => void {
+  return (h) => {
+    expectConsoleError(`${path} failed: ${errMsg ?? 'request:fail'}`)
+    h.failNext(errMsg)
+  }
+}
 
 describe('each session request sends its row and resolves with its value', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown, unknown]>([
@@ -108,22 +111,34 @@ describe('each session request sends its row and resolves with its value', () =>
 describe('each session request fails by its own rule', () => {
   it.each<[string, () => Promise<unknown>, (h: FakeHttp) => void, Outcome, string[]]>([
     ['loginOut refused', () => loginOut(), (h) => h.reply(REFUSED), PENDING, []],
-    ['loginOut unreachable', () => loginOut(), (h) => h.failNext('request:fail'), PENDING, ['网络错误']],
+    ['loginOut unreachable', () => loginOut(), unreachable('POST /api/logout/', 'request:fail'), PENDING, ['网络错误']],
     ['app_bind refused', () => app_bind({ clientId: 'c' }), (h) => h.reply(REFUSED), PENDING, []],
-    ['app_bind unreachable', () => app_bind({ clientId: 'c' }), (h) => h.failNext(), REJECTED_EMPTY, []],
+    ['app_bind unreachable', () => app_bind({ clientId: 'c' }), unreachable('POST /api/app_bind/'), REJECTED_EMPTY, []],
     ['get_alert_num refused', () => get_alert_num(), (h) => h.reply(REFUSED), PENDING, ['拒绝']],
     [
       'get_alert_num unreachable',
       () => get_alert_num(),
-      (h) => h.failNext('request:fail timeout'),
+      unreachable('GET /api/get_alert_num/', 'request:fail timeout'),
       PENDING,
       ['request:fail timeout'],
     ],
     ['list_company refused', () => list_company(), (h) => h.reply(REFUSED), PENDING, ['拒绝']],
     ['list_spare refused', () => list_spare({ size: 1, page: 9999 }), (h) => h.reply(REFUSED), PENDING, ['拒绝']],
-    ['list_equipment unreachable', () => list_equipment(), (h) => h.failNext('x'), PENDING, ['x']],
+    [
+      'list_equipment unreachable',
+      () => list_equipment(),
+      unreachable('POST /api/list_equipment/', 'x'),
+      PENDING,
+      ['x'],
+    ],
     ['check_deploy refused', () => check_deploy({ menu_id: 0 }), (h) => h.reply(REFUSED), REJECTED_EMPTY, []],
-    ['check_deploy unreachable', () => check_deploy({ menu_id: 0 }), (h) => h.failNext(), REJECTED_EMPTY, []],
+    [
+      'check_deploy unreachable',
+      () => check_deploy({ menu_id: 0 }),
+      unreachable('POST /api/check_deploy/'),
+      REJECTED_EMPTY,
+      [],
+    ],
   ])('%s', async (_name, call, arrange, outcome, shown) => {
     arrange(http)
     expect(await outcomeOf(call())).toEqual(outcome)
@@ -169,7 +184,7 @@ describe('login', () => {
   })
 
   it('a lost connection says "网络错误", never settles, and ends', async () => {
-    http.failNext('request:fail')
+    unreachable('POST /api/login/', 'request:fail')(http)
     const onEnd = vi.fn()
     expect(await outcomeOf(login(body, { onEnd }))).toEqual(PENDING)
     expect(toasts()).toEqual(['网络错误'])
@@ -197,7 +212,7 @@ describe('updateAccountPassword', () => {
   })
 
   it('a lost connection never settles', async () => {
-    http.failNext()
+    unreachable('POST /api/user_modify_password/')(http)
     expect(await outcomeOf(updateAccountPassword(body))).toEqual(PENDING)
     expect(toasts()).toEqual([])
   })

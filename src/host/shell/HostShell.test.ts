@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import { GLYPH_FILTER_TAG, GLYPH_FILTER_UNIT, GLYPH_TURN_SCREEN, GLYPH_TURN_SCREEN_ALT, PAGES } from '@/pages'
-import { mountShell, testRow } from './testPages'
+import { mountShell, testRow } from '@/testing/shellPages'
 
 const ROWS = [
   testRow('/pages/index/index', { tab: true, bar: 'custom', title: '首页' }),

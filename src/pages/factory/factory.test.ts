@@ -61,17 +61,26 @@ function mountTree(params: unknown): VueWrapper {
   return wrapper
 }
 
+/** A row's two buttons: the toggle, which reads its name and counts, and "查看". */
 function row(wrapper: VueWrapper, name: string) {
-  return wrapper.findAll('.collapse-tree').findLast((item) => item.find('.collapse-tree__name').text() === name)!
+  const item = wrapper.findAll('li').findLast((li) => li.find('button').text().startsWith(name))
+  if (!item) throw new Error(`no row ${name}`)
+  const [toggle, detail] = item.findAll(':scope > * > button')
+  return { toggle, detail, text: toggle.text() }
 }
 
-/** The names of the rows on screen, indented by depth. */
-function visibleRows(wrapper: VueWrapper): string[] {
-  return wrapper.findAll('.collapse-tree__head').map((head) => {
-    const depth = Number.parseInt(head.attributes('style')?.match(/padding-left: (\d+)px/)?.[1] ?? '0', 10) / 18
-    return `${'  '.repeat(depth)}${head.find('.collapse-tree__name').text()}`
-  })
+function depthOf(el: Element): number {
+  let depth = 0
+  for (let up = el.parentElement; up; up = up.parentElement) if (up.tagName === 'LI') depth += 1
+  return depth
 }
+
+/** The rows on screen as the user reads them: name and counts, indented by depth. */
+function visibleRows(wrapper: VueWrapper): string[] {
+  return wrapper.findAll('li').map((li) => `${'  '.repeat(depthOf(li.element))}${li.find('button').text()}`)
+}
+
+const dcs = (a: number, b = 0, c = 0) => `DCSⅠ级:${a}Ⅱ级:${b}Ⅲ级:${c}`
 
 beforeEach(() => {
   resetStorage()
@@ -93,8 +102,7 @@ describe('alarm company tree', () => {
       ['/api/alert_count/', 121],
     ])
     expect(feedback.shown).toBeUndefined()
-    expect(visibleRows(wrapper)).toEqual(['一厂', '  一车间', '二厂'])
-    expect(row(wrapper, '一厂').find('.collapse-tree__counts').text()).toBe('DCSⅠ级:5Ⅱ级:1Ⅲ级:2')
+    expect(visibleRows(wrapper)).toEqual([`一厂${dcs(5, 1, 2)}`, `  一车间${dcs(5)}`, `二厂${dcs(4)}`])
   })
 
   it('opens and closes rows at any depth, and "查看" stores the unit and opens the alarm list', async () => {
@@ -102,20 +110,26 @@ describe('alarm company tree', () => {
     const wrapper = mountTree({ type: 'bjgl', extra: 1 })
     await flushPromises()
 
-    await row(wrapper, '一车间').find('.collapse-tree__toggle').trigger('click')
-    await row(wrapper, '常减压装置').find('.collapse-tree__link').trigger('click')
-    expect(visibleRows(wrapper)).toEqual(['一厂', '  一车间', '    常减压装置', '    催化裂化装置', '二厂'])
+    await row(wrapper, '一车间').toggle.trigger('click')
+    await row(wrapper, '常减压装置').detail.trigger('click')
+    expect(visibleRows(wrapper)).toEqual([
+      `一厂${dcs(5, 1, 2)}`,
+      `  一车间${dcs(5)}`,
+      `    常减压装置${dcs(3)}`,
+      `    催化裂化装置${dcs(2)}`,
+      `二厂${dcs(4)}`,
+    ])
     expect(host.storage.getStorageSync('companySyc')).toEqual([111])
     expect(nav.calls).toEqual([
       { method: 'navigateTo', url: `/pages/warning/index?params=${encodeURIComponent('{"type":"bjgl","extra":1}')}` },
     ])
 
-    await row(wrapper, '一厂').find('.collapse-tree__link').trigger('click')
+    await row(wrapper, '一厂').detail.trigger('click')
     expect(host.storage.getStorageSync('companySyc')).toEqual([10, 11, 111, 112])
     expect(visibleRows(wrapper)).toHaveLength(5)
 
-    await row(wrapper, '一厂').find('.collapse-tree__toggle').trigger('click')
-    expect(visibleRows(wrapper)).toEqual(['一厂', '二厂'])
+    await row(wrapper, '一厂').toggle.trigger('click')
+    expect(visibleRows(wrapper)).toEqual([`一厂${dcs(5, 1, 2)}`, `二厂${dcs(4)}`])
   })
 
   it('shows the empty state and no spinner when the count load fails', async () => {
@@ -141,10 +155,12 @@ describe('alarm company tree', () => {
     const wrapper = mountTree({ type: 'gds' })
     await flushPromises()
     expect(http.requests).toEqual([])
-    expect(visibleRows(wrapper)).toEqual(['沐溪炼油厂', '苍岭热电厂', '映湖化工厂', '曙川储运厂', '澜舟水务厂'])
-    expect(wrapper.find('.collapse-tree__counts').text()).toBe('GDS特级:0GDSⅠ级:0')
+    const gds = 'GDS特级:0GDSⅠ级:0'
+    expect(visibleRows(wrapper)).toEqual(
+      ['沐溪炼油厂', '苍岭热电厂', '映湖化工厂', '曙川储运厂', '澜舟水务厂'].map((name) => `${name}${gds}`),
+    )
 
-    await row(wrapper, '映湖化工厂').find('.collapse-tree__toggle').trigger('click')
-    expect(visibleRows(wrapper).slice(2, 5)).toEqual(['映湖化工厂', '  合成氨车间', '  尿素车间'])
+    await row(wrapper, '映湖化工厂').toggle.trigger('click')
+    expect(visibleRows(wrapper).slice(2, 5)).toEqual([`映湖化工厂${gds}`, `  合成氨车间${gds}`, `  尿素车间${gds}`])
   })
 })

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { AlertCountNode } from '@/apis/modules/warning'
+import { countNode } from '@/testing/fixtures'
 import { sumOther } from '@/utils/dataHelper'
 import { HOME_MENUS, blockTiles, loadFor, sumAlerts } from './index.rules'
 import { equipmentTiles, workOrderCounts } from '@/components/index/equipmentTiles'
 import type { HomeTile } from '@/components/index/tiles'
 import { featureUrl, parsePageParams } from '@/utils/pageParams'
-
-function node(id: number, alert?: AlertCountNode['alert'], children?: AlertCountNode[]): AlertCountNode {
-  return { id, name: `单元${id}`, parent_id: 0, alert, children }
-}
 
 /** A tile as the user reads it: title, caption, then each label directly followed by its value. */
 function lines(tiles: HomeTile[]): string[] {
@@ -31,13 +28,16 @@ describe('sumAlerts adds the alarm counts of the top-level nodes', () => {
     ['an empty reply', [], ZEROS],
     [
       'two nodes, children not visited',
-      [node(1, { A: 2, GDS_H: 1 }, [node(11, { A: 100 })]), node(2, { A: 3, YJ: 4, GDS_HH: 5, GDSP: 6 })],
+      [
+        countNode(1, { A: 2, GDS_H: 1 }, [countNode(11, { A: 100 })]),
+        countNode(2, { A: 3, YJ: 4, GDS_HH: 5, GDSP: 6 }),
+      ],
       { ...ZEROS, A: 5, YJ: 4, GDS_HH: 5, GDSP: 6, GDS_H: 1 },
     ],
-    ['a node without alert', [node(1), node(2, { B: 7, C: 1 })], { ...ZEROS, B: 7, C: 1 }],
+    ['a node without alert', [countNode(1), countNode(2, { B: 7, C: 1 })], { ...ZEROS, B: 7, C: 1 }],
     [
       'keys outside the eight and non-numbers add nothing',
-      [node(1, { A: 'x', Z: 9 } as unknown as AlertCountNode['alert']), node(2, { A: 1 })],
+      [countNode(1, { A: 'x', Z: 9 } as unknown as AlertCountNode['alert']), countNode(2, { A: 1 })],
       { ...ZEROS, A: 1 },
     ],
   ])('%s', (_name, reply, totals) => {
@@ -101,7 +101,7 @@ describe('tile counts', () => {
   })
 
   it('shows the loaded counts, with GDS level I the sum of high and high-high', () => {
-    const alerts = sumAlerts([node(1, { A: 1, B: 2, C: 3, YJ: 4, GDSP: 5, GDS_H: 6, GDS_HH: 7 })])
+    const alerts = sumAlerts([countNode(1, { A: 1, B: 2, C: 3, YJ: 4, GDSP: 5, GDS_H: 6, GDS_HH: 7 })])
     expect([
       ...lines(blockTiles('warningBlock', alerts, {})),
       ...lines(blockTiles('optimizeBlock', {}, loadedReports)),

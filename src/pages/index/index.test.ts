@@ -63,15 +63,17 @@ async function tapMenu(wrapper: VueWrapper, name: string) {
   await flushPromises()
 }
 
-function tileTexts(wrapper: VueWrapper): string[] {
-  const parts = '.feature-tile__title, .feature-tile__caption, .feature-tile__count'
-  return wrapper.findAll('.feature-tile').map((tile) =>
-    tile
-      .findAll(parts)
-      .map((part) => part.text())
-      .join(' '),
-  )
+/** The tiles of the open menu: the buttons of its panel. */
+function tiles(wrapper: VueWrapper) {
+  return wrapper.get('[role="tabpanel"]').findAll('li button')
 }
+
+/** What each tile reads: title, caption and counts, run together as on the screen. */
+function tileTexts(wrapper: VueWrapper): string[] {
+  return tiles(wrapper).map((tile) => tile.text())
+}
+
+const tile = (...parts: string[]) => parts.join('')
 
 beforeEach(() => {
   resetStorage({ isLogin: true })
@@ -95,11 +97,11 @@ describe('home page loads', () => {
     expect(sent()).toEqual([['/api/alert_count/', 121]])
     expect(feedback.shown).toBeUndefined()
     expect(tileTexts(wrapper)).toEqual([
-      'DCS报警管理 当日次数统计 DCSⅠ级:4 DCSⅡ级:1 DCSⅢ级:0',
-      '预警管理 当日次数统计 次数:2',
-      'GDS报警管理 当日次数统计 GDS特级1 GDSⅠ级:3',
+      tile('DCS报警管理', '当日次数统计', 'DCSⅠ级:4', 'DCSⅡ级:1', 'DCSⅢ级:0'),
+      tile('预警管理', '当日次数统计', '次数:2'),
+      tile('GDS报警管理', '当日次数统计', 'GDS特级1', 'GDSⅠ级:3'),
     ])
-    expect(wrapper.find('.home-bar').attributes('style')).toContain('padding-top: 24px')
+    expect(wrapper.get('header').attributes('style')).toContain('padding-top: 24px')
   })
 
   it('sends the equipment block its own count request each time it is created', async () => {
@@ -121,9 +123,9 @@ describe('home page loads', () => {
       ['/api/count/', 220],
     ])
     expect(tileTexts(wrapper).slice(0, 3)).toEqual([
-      '巡检工单 工单数量:5',
-      '检修工单 工单数量:1',
-      '维保工单 工单数量:0',
+      tile('巡检工单', '工单数量:5'),
+      tile('检修工单', '工单数量:1'),
+      tile('维保工单', '工单数量:0'),
     ])
     expect(feedback.shown).toBeUndefined()
   })
@@ -137,7 +139,7 @@ describe('home page loads', () => {
 
     expect(feedback.toasts.map((t) => t.title)).toEqual(['统计服务不可用'])
     expect(feedback.shown).toEqual({ kind: 'toast', title: '统计服务不可用' })
-    expect(tileTexts(wrapper)[0]).toBe('DCS报警管理 当日次数统计 DCSⅠ级:4 DCSⅡ级:1 DCSⅢ级:0')
+    expect(tileTexts(wrapper)[0]).toBe(tile('DCS报警管理', '当日次数统计', 'DCSⅠ级:4', 'DCSⅡ级:1', 'DCSⅢ级:0'))
   })
 
   it('loads nothing before a login', async () => {
@@ -166,7 +168,7 @@ describe('home page loads', () => {
     pending[0]()
     await flushPromises()
 
-    expect(tileTexts(wrapper)[0]).toBe('工艺指标 当日次数统计 报表数量：93')
+    expect(tileTexts(wrapper)[0]).toBe(tile('工艺指标', '当日次数统计', '报表数量：93'))
   })
 })
 
@@ -177,8 +179,8 @@ describe('home page in review mode', () => {
     for (const name of ['智能计量', '智能优化', '智能报表', '设备管理', '智能预警']) await tapMenu(wrapper, name)
 
     expect(http.requests).toEqual([])
-    expect(tileTexts(wrapper)[2]).toBe('GDS报警管理 当日次数统计 GDS特级0 GDSⅠ级:0')
-    expect(wrapper.find('.home-bar__logo').attributes('src')).not.toContain('/material/logo.jpg')
+    expect(tileTexts(wrapper)[2]).toBe(tile('GDS报警管理', '当日次数统计', 'GDS特级0', 'GDSⅠ级:0'))
+    expect(wrapper.get('img[alt="logo"]').attributes('src')).not.toContain('/material/logo.jpg')
   })
 })
 
@@ -186,7 +188,7 @@ describe('home page tiles', () => {
   it('opens the tapped tile with its params', async () => {
     const wrapper = mountHome()
     await flushPromises()
-    await wrapper.findAll('.feature-tile')[2].trigger('click')
+    await tiles(wrapper)[2].trigger('click')
 
     expect(nav.calls).toEqual([
       { method: 'navigateTo', url: '/pages/factory/factory?params=%7B%22type%22%3A%22gds%22%7D' },

@@ -11,6 +11,7 @@ import { DELAY_OPERATION_MS } from '@/utils/helper'
 import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { replaceHostService } from '@/testing/hostServices'
 import { resetStorage } from '@/testing/storage'
+import { expectConsoleError } from '@/testing/consoleGuard'
 import MyPage from './my.vue'
 import { LOGIN_GUARD_DELAY_MS } from '@/utils/loginFlag'
 
@@ -58,6 +59,15 @@ async function openCentre(user: Record<string, unknown>, testAccount = false) {
   return wrapper
 }
 
+/** The user's picture, a button that opens it large, and the line beside it. */
+function header(page: VueWrapper) {
+  const picture = page.get('button[aria-label="查看头像"]')
+  return { img: picture.get('img'), text: picture.element.nextElementSibling?.textContent ?? '' }
+}
+
+/** The cells that can be tapped, by their titles. */
+const cells = (page: VueWrapper) => page.findAll('[role="button"]')
+
 const toasts = () => toast.mock.calls.map(([opts]) => [opts.title, opts.duration])
 const paths = (requests: HttpRequestOptions[]) => requests.map((r) => [r.url.replace(config.baseUrl, ''), r.data])
 
@@ -66,19 +76,19 @@ describe('the header', () => {
 
   it("shows the name and the login name beside the plant's logo", async () => {
     const page = await openCentre({ name: '张三', userName: 'zhangsan' })
-    expect(page.find('.my-header__text').text()).toBe('张三-zhangsan')
-    expect(page.find('.my-header img').attributes('src')).toBe(`${config.baseUrl}/material/logo.jpg`)
+    expect(header(page).text).toBe('张三-zhangsan')
+    expect(header(page).img.attributes('src')).toBe(`${config.baseUrl}/material/logo.jpg`)
   })
 
   it('falls back on the logo of the app when the picture does not load, and in review mode', async () => {
     const page = await openCentre({ name: '', userName: 'zhangsan' })
-    expect(page.find('.my-header__text').text()).toBe('')
-    await page.find('.my-header img').trigger('error')
-    const bundled = page.find('.my-header img').attributes('src')
+    expect(header(page).text).toBe('')
+    await header(page).img.trigger('error')
+    const bundled = header(page).img.attributes('src')
     expect(bundled).not.toBe(`${config.baseUrl}/material/logo.jpg`)
     useStore().SET_IOSACCOUNT(true)
     await flushPromises()
-    expect(page.find('.my-header img').attributes('src')).toBe(bundled)
+    expect(header(page).img.attributes('src')).toBe(bundled)
   })
 })
 
@@ -114,8 +124,7 @@ describe('the cells', () => {
   it('opens the web page viewer with the configured addresses', async () => {
     const page = await openCentre({ name: '张三', userName: 'zhangsan' })
     for (const title of ['隐私政策', '服务协议', 'APP备案号']) {
-      await page
-        .findAll('.van-cell')
+      await cells(page)
         .find((cell) => cell.text().startsWith(title))!
         .trigger('click')
     }
@@ -129,8 +138,7 @@ describe('the cells', () => {
   ] as const)('copies the stored cid and says when it %s', async (_case, outcome, shown) => {
     const copy = vi.spyOn(host.app, 'setClipboardData').mockImplementation(outcome)
     const page = await openCentre({ name: '张三', userName: 'zhangsan' })
-    await page
-      .findAll('.van-cell')
+    await cells(page)
       .find((cell) => cell.text() === '复制cid')!
       .trigger('click')
     await flushPromises()
@@ -143,11 +151,11 @@ describe('the debug console', () => {
   beforeEach(() => resetStorage({ isLogin: true }))
 
   function unlockInput() {
-    return document.querySelector<HTMLInputElement>('.my-unlock input')
+    return document.querySelector<HTMLInputElement>('[role="dialog"] input[placeholder="请输入解锁码"]')
   }
 
   async function press(text: string) {
-    const button = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) =>
+    const button = [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) =>
       b.textContent?.includes(text),
     )
     button!.click()
@@ -156,7 +164,14 @@ describe('the debug console', () => {
 
   it('is offered only to the users of the allow list', async () => {
     const page = await openCentre({ name: '张三', userName: 'zhangsan' })
-    expect(page.findAll('.van-cell').length).toBe(6)
+    expect(cells(page).map((cell) => cell.text())).toEqual([
+      '消息通知',
+      `版本更新 v${host.system.getSystemInfoSync().appVersion}`,
+      '隐私政策',
+      '服务协议',
+      '复制cid',
+      `APP备案号${config.filingNumber}`,
+    ])
     expect(page.find('[role="switch"]').exists()).toBe(false)
   })
 
@@ -201,7 +216,10 @@ describe('logout', () => {
   const stored = { isLogin: true, isAgree: true, cookies: 'sid=1', savedUsername: 'zhangsan', cid: 'cid-0123' }
 
   async function tapLogout(page: VueWrapper) {
-    await page.find('.my-logout__button').trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '退出登录')!
+      .trigger('click')
     await flushPromises()
   }
 
@@ -228,7 +246,14 @@ describe('logout', () => {
   })
 
   it.each([
-    ['the unbinding cannot reach the server', (h: FakeHttp) => h.failNext('request:fail'), 1],
+    [
+      'the unbinding cannot reach the server',
+      (h: FakeHttp) => {
+        expectConsoleError('request POST /api/app_bind/ failed: request:fail')
+        h.failNext('request:fail')
+      },
+      1,
+    ],
     [
       'the server refuses the logout',
       (h: FakeHttp) => h.reply({ code: 0, data: null }).reply({ code: 1, message: '退出失败' }),
@@ -251,6 +276,7 @@ describe('logout', () => {
   it('says "网络错误" and hides the loading indicator when the unbinding cannot reach the server', async () => {
     resetStorage(stored)
     const hideLoading = vi.spyOn(host.feedback, 'hideLoading').mockImplementation(() => {})
+    expectConsoleError('request POST /api/app_bind/ failed: request:fail')
     http.failNext('request:fail')
     const page = await openCentre({ name: '张三', userName: 'zhangsan' })
     await tapLogout(page)

@@ -19,20 +19,17 @@ import {
   type FakeNav,
   type FakePush,
 } from '@/testing'
+import { expectConsoleError } from '@/testing/consoleGuard'
+import { company, ok as okReply, user } from '@/testing/fixtures'
 import login from './login.vue'
 import password from './password.vue'
 import { AFTER_LOGIN_DELAY_MS, AFTER_PASSWORD_DELAY_MS } from './login.rules'
 
 const CAPTCHA = 'K7XP'
 const CREDENTIAL = config.reviewCredential
-const USER = {
-  userId: 7,
-  name: '张三',
-  userName: 'zhangsan',
-  isAdmin: false,
-  companys: [{ id: 11, name: '一厂', parent_id: 10, is_company: true }],
-}
-const ok = (data: unknown = null) => ({ data: { code: 0, message: '', data } })
+const USER = user({ companys: [company(11, undefined, { name: '一厂', parent_id: 10, is_company: true })] })
+/** The transfer's answer: a successful reply with this data. */
+const ok = (data: unknown = null) => ({ data: okReply(data) })
 
 let http: FakeHttp
 let nav: FakeNav
@@ -264,22 +261,26 @@ describe('login with the server', () => {
     expect(toastTitles()).toEqual(['登录成功'])
   })
 
-  it.each<[string, Partial<HttpResponse> | { errMsg: string }, string]>([
-    ['a lost connection', { errMsg: 'request:fail timeout' }, '网络错误'],
-    ['an HTTP error', { statusCode: 502, data: 'bad gateway' }, '网络错误'],
-    ['a reply that cannot be decrypted', ok('not-cipher-text'), '登录失败'],
-    ['a reply without the user companies', ok(Encrypt({ userId: 7 })), '登录失败'],
-  ])('after %s the loading indicator ends with a message and nothing is committed', async (_name, reply, toast) => {
-    loginReplies = [reply]
-    const wrapper = await openLogin()
-    await fill(wrapper, 'zhangsan', 'plant123')
-    await tapLogin(wrapper)
-    expect(feedback.shown).toEqual({ kind: 'toast', title: toast })
-    expect(new Set(toastTitles())).toEqual(new Set([toast]))
-    expect([useStore().userinfo, host.storage.getStorageSync('isLogin')]).toEqual([{}, ''])
-    await vi.advanceTimersByTimeAsync(AFTER_LOGIN_DELAY_MS)
-    expect(nav.calls).toEqual([])
-  })
+  it.each<[string, Partial<HttpResponse> | { errMsg: string }, string, string[]]>([
+    ['a lost connection', { errMsg: 'request:fail timeout' }, '网络错误', ['request POST /api/login/ failed:']],
+    ['an HTTP error', { statusCode: 502, data: 'bad gateway' }, '网络错误', []],
+    ['a reply that cannot be decrypted', ok('not-cipher-text'), '登录失败', []],
+    ['a reply without the user companies', ok(Encrypt({ userId: 7 })), '登录失败', []],
+  ])(
+    'after %s the loading indicator ends with a message and nothing is committed',
+    async (_name, reply, toast, logs) => {
+      logs.forEach(expectConsoleError)
+      loginReplies = [reply]
+      const wrapper = await openLogin()
+      await fill(wrapper, 'zhangsan', 'plant123')
+      await tapLogin(wrapper)
+      expect(feedback.shown).toEqual({ kind: 'toast', title: toast })
+      expect(new Set(toastTitles())).toEqual(new Set([toast]))
+      expect([useStore().userinfo, host.storage.getStorageSync('isLogin')]).toEqual([{}, ''])
+      await vi.advanceTimersByTimeAsync(AFTER_LOGIN_DELAY_MS)
+      expect(nav.calls).toEqual([])
+    },
+  )
 })
 
 describe('password page', () => {

@@ -16,12 +16,10 @@ import {
   tickedCauses,
   tickedMeasures,
 } from './detail.rules'
+import { ME, alarm as fullAlarm } from '@/testing/fixtures'
 
-const ME = 1002
-
-function alarm(fields: Partial<AlertRecord> = {}): AlertRecord {
-  return { id: 881, curr_state: 1, alert_info: '高报', ...fields }
-}
+const alarm = (fields: Partial<AlertRecord> = {}) =>
+  fullAlarm({ id: 881, curr_state: 1, alert_info: '高报', ...fields })
 
 function cause(value: string, checked: boolean, measures: [string, boolean][]): CauseItem {
   return { value, checked, measureList: measures.map(([m, on]) => ({ value: m, checked: on })) }

@@ -14,12 +14,11 @@ import {
   type FakeHttp,
   type FakeNav,
 } from '@/testing'
+import { ME, alarm, listReply, ok } from '@/testing/fixtures'
 import { useStore } from '@/store'
 import WarningDetail from './detail.vue'
 import type { AlertRecord } from '@/apis/modules/warning'
 import { RETURN_DELAY_MS } from './detail.rules'
-
-const ME = 1002
 
 let http: FakeHttp
 let feedback: FakeFeedback
@@ -37,21 +36,10 @@ const CAUSE_CONFIG = {
   ],
 }
 
-function alarm(fields: Partial<AlertRecord> = {}): AlertRecord {
-  return {
-    id: 1005,
-    name: '常压塔顶温度',
-    companyName: '常减压装置',
-    tag_name: 'TI-101',
-    time: 1714970000000,
-    alert_info: '高报：当前值128℃',
-    alert_type: 'singleTag',
-    solve_type: 'h',
-    level: 'A',
+/** An alarm confirmed by `ME`, waiting for its causes and measures; `ME` may handle and review it. */
+function confirmed(fields: Partial<AlertRecord> = {}): AlertRecord {
+  return alarm({
     curr_state: 1,
-    is_management: 1,
-    is_examine: 1,
-    is_solve: 0,
     solve_time: null,
     people: '',
     reject_info: '',
@@ -60,15 +48,14 @@ function alarm(fields: Partial<AlertRecord> = {}): AlertRecord {
     cause_config: CAUSE_CONFIG,
     config: {},
     confirm_user: { id: ME, name: '张三' },
-    confirm_users: [{ id: ME }],
     submit_users: [{ id: ME }],
     check_users: [{ id: ME }],
     ...fields,
-  }
+  })
 }
 
-const one = (record: AlertRecord) => ({ code: 0, message: '', total: 1, data: [record] })
-const OK = { code: 0, message: '', data: null }
+const one = (record: AlertRecord) => listReply([record])
+const OK = ok()
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -96,7 +83,10 @@ async function openDetail(query: Record<string, string>) {
   return wrapper
 }
 
-const buttons = () => wrapper!.findAll('.detail-bar button').map((b) => b.text())
+const ADD_CAUSE = '添加报警原因和处置方法'
+/** The action buttons at the foot of the page: every button but the one that adds a cause. */
+const barButtons = () => wrapper!.findAll('button').filter((b) => b.text() !== ADD_CAUSE)
+const buttons = () => barButtons().map((b) => b.text())
 const sentPaths = () => http.requests.map((r) => new URL(r.url).pathname)
 const toasts = () => feedback.toasts.map((t) => t.title)
 
@@ -108,14 +98,12 @@ async function tapButton(text: string) {
 }
 
 async function tick(label: string) {
-  const box = wrapper!.findAll('.van-checkbox').find((b) => b.text() === label)
-  if (!box) throw new Error(`no box ${label}`)
-  await box.trigger('click')
+  await wrapper!.get(`[role="checkbox"][aria-label="${label}"]`).trigger('click')
 }
 
 describe('loading the alarm', () => {
   it('reads it by id and shows it with the buttons of its state', async () => {
-    http.reply(one(alarm()))
+    http.reply(one(confirmed()))
     const page = await openDetail({ id: '1005', action: 'handle' })
     expect(http.requests.map((r) => r.data)).toEqual([expect.objectContaining({ ids: [1005], page: 1, size: 1 })])
     expect(page.text()).toContain('序号:1005')
@@ -133,7 +121,7 @@ describe('loading the alarm', () => {
   })
 
   it.each([
-    ['an empty reply', { code: 0, message: '', total: 0, data: [] }, []],
+    ['an empty reply', listReply([]), []],
     ['a failed reply', { code: 1, message: '报警不存在', data: null }, ['报警不存在']],
   ])('shows an empty page, nothing to act on, after %s', async (_, reply, shownToasts) => {
     http.reply(reply)
@@ -149,7 +137,7 @@ describe('loading the alarm', () => {
 
 describe('saving and submitting', () => {
   it('refuses to send without a ticked cause and measure, and says so under the row', async () => {
-    http.reply(one(alarm()))
+    http.reply(one(confirmed()))
     const page = await openDetail({ id: '1005' })
     await tick('进料量增大')
     await tapButton('提交处置')
@@ -158,7 +146,7 @@ describe('saving and submitting', () => {
   })
 
   it('submits the ticks and the cause list, says "保存成功" and 500 ms later goes back and reloads the list', async () => {
-    http.reply(one(alarm()))
+    http.reply(one(confirmed()))
     await openDetail({ id: '1005', action: 'handle' })
     await tick('进料量增大')
     await tick('联系上游')
@@ -196,24 +184,27 @@ describe('saving and submitting', () => {
 
   it('passes the rule with the causes and measures saved earlier, and a failure keeps the page', async () => {
     const saved = [{ value: '进料量增大', checked: true, measureList: [{ value: '调整进料量', checked: true }] }]
-    http.reply(one(alarm({ cause: ['进料量增大'], measures: ['调整进料量'], config: { list: saved } })))
-    const page = await openDetail({ id: '1005' })
+    http.reply(one(confirmed({ cause: ['进料量增大'], measures: ['调整进料量'], config: { list: saved } })))
+    await openDetail({ id: '1005' })
     http.reply({ code: 1, message: '当前状态不可处置', data: null })
     await tapButton('保 存')
     expect((http.requests[1].data as { is_submit: number }).is_submit).toBe(0)
     expect(toasts()).toEqual(['当前状态不可处置'])
     vi.runAllTimers()
     await flushPromises()
-    expect([nav.calls, page.find('.van-button--loading').exists(), buttons()]).toEqual([
+    // Neither button still spins (a spinning one shows no text) or stays locked.
+    expect([nav.calls, barButtons().map((b) => [b.text(), b.attributes('disabled')])]).toEqual([
       [],
-      false,
-      ['保 存', '提交处置'],
+      [
+        ['保 存', undefined],
+        ['提交处置', undefined],
+      ],
     ])
   })
 
   it('stays open when there is no page below', async () => {
     nav.pages = []
-    http.reply(one(alarm({ cause: ['a'], measures: ['m'] })))
+    http.reply(one(confirmed({ cause: ['a'], measures: ['m'] })))
     await openDetail({ id: '1005' })
     http.reply(OK)
     await tapButton('保 存')
@@ -228,7 +219,7 @@ describe('reviewing', () => {
     ['驳 回', { id: 1008, passed: 0, reject_info: '措施不全' }, '驳回成功'],
     ['审 核', { id: 1008, passed: 1 }, '审核成功'],
   ])('%s sends its body, says so and goes back', async (button, body, toast) => {
-    http.reply(one(alarm({ id: 1008, curr_state: 2, reject_info: '措施不全' })))
+    http.reply(one(confirmed({ id: 1008, curr_state: 2, reject_info: '措施不全' })))
     await openDetail({ id: '1008' })
     http.reply(OK)
     await tapButton(button)
@@ -243,7 +234,7 @@ describe('reviewing', () => {
   })
 
   it('rejects with the reason typed on the page', async () => {
-    http.reply(one(alarm({ id: 1008, curr_state: 2 })))
+    http.reply(one(confirmed({ id: 1008, curr_state: 2 })))
     const page = await openDetail({ id: '1008' })
     await page.find('input').setValue('原因分析不充分')
     http.reply(OK)
@@ -254,12 +245,12 @@ describe('reviewing', () => {
 
 describe('confirming', () => {
   it('asks, confirms, re-reads the alarm and offers the buttons of its new state, keeping the page', async () => {
-    http.reply(one(alarm({ curr_state: 0, confirm_user: undefined })))
+    http.reply(one(alarm({ cause_config: CAUSE_CONFIG })))
     const page = await openDetail({ id: '1005', action: 'handle' })
     expect(buttons()).toEqual(['确 认'])
     feedback.answerModal({ confirm: true, cancel: false })
-    http.reply({ code: 0, message: '', data: { user: { name: '张三' }, time: 1 } })
-    http.reply(one(alarm({ curr_state: 1 })))
+    http.reply(ok({ user: { name: '张三' }, time: 1 }))
+    http.reply(one(confirmed({ curr_state: 1 })))
     await tapButton('确 认')
     expect([feedback.modals[0].opts.content, sentPaths(), toasts(), feedback.loadings.map((l) => l.title)]).toEqual([
       '确认该条报警信息吗？',

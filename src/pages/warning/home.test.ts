@@ -37,7 +37,7 @@ function open(): VueWrapper {
 }
 
 function notice(wrapper: VueWrapper): string {
-  return wrapper.find('.van-notice-bar').text()
+  return wrapper.get('[role="alert"]').text()
 }
 
 beforeEach(() => {
@@ -63,10 +63,10 @@ describe('alarm home', () => {
     expect(paths()).toEqual(['GET /api/get_alert_num/', 'POST /api/alert_count/', 'POST /api/alert_count/'])
     expect(http.requests.slice(1).map((req) => (req.data as { menuId: number }).menuId)).toEqual([121, 121])
     expect(notice(wrapper)).toBe('报警待处置：4条，待审核：1条')
-    expect(wrapper.findAll('.feature-tile__counts').map((c) => c.text())).toEqual([
-      'A:2B:0C:0',
-      '次数:0',
-      '一级:0二级:3',
+    expect(wrapper.findAll('li button').map((tile) => tile.text())).toEqual([
+      '报警管理当日次数统计A:2B:0C:0',
+      '预警管理当日次数统计次数:0',
+      'GDS报警当日次数统计一级:0二级:3',
     ])
     expect(socket.tasks).toHaveLength(2)
     expect(socket.tasks[0].closedBy).toEqual({})

@@ -17,26 +17,37 @@ import { cardPerson, numberedLines, rejectReason } from '@/components/warning/al
 import { clearingTag, handlingTag, levelTag, reviewTag } from '@/components/warning/alarmTags'
 import type { LevelChoice } from '@/components/warning/types'
 import { parsePageParams } from '@/utils/pageParams'
+import { ME, alarm as fullAlarm } from '@/testing/fixtures'
 
-const ME = 1002
 const OTHER = 1003
 
-function alarm(fields: Partial<AlertRecord> = {}): AlertRecord {
-  return { id: 881, curr_state: 0, is_management: 1, is_examine: 1, ...fields }
-}
+const alarm = (fields: Partial<AlertRecord> = {}) => fullAlarm({ id: 881, ...fields })
 
 describe('levels and titles by area', () => {
+  const DCS = [
+    ['A', 'DCSⅠ级'],
+    ['B', 'DCSⅡ级'],
+    ['C', 'DCSⅢ级'],
+  ]
   it.each([
-    ['bjgl', 'DCS报警管理', ['A', 'B', 'C']],
-    ['yjgl', '预警管理', ['YJ']],
-    ['gds', 'GDS报警管理', ['GDS', 'GDSP']],
-    ['tjbbss', '', ['A', 'B', 'C']],
-    [undefined, '', ['A', 'B', 'C']],
-    ['__proto__', '', ['A', 'B', 'C']],
-  ])('type %s: title %j, levels %j, all ticked', (type, title, codes) => {
-    const levels = filterLevel(warningLevel, type)
+    ['bjgl', 'DCS报警管理', DCS],
+    ['yjgl', '预警管理', [['YJ', '预警']]],
+    [
+      'gds',
+      'GDS报警管理',
+      [
+        ['GDS', 'GDSⅠ级'],
+        ['GDSP', 'GDS特级'],
+      ],
+    ],
+    ['tjbbss', '', DCS],
+    [undefined, '', DCS],
+    ['__proto__', '', DCS],
+  ])('type %s: title %j, levels %j, all ticked', (type, title, levels) => {
     expect(pageTitle(type)).toBe(title)
-    expect(levels.map((l) => [l.value, l.checked])).toEqual(codes.map((code) => [code, true]))
+    expect(filterLevel(warningLevel, type).map((l) => [l.value, l.label, l.checked])).toEqual(
+      levels.map(([code, label]) => [code, label, true]),
+    )
   })
 
   it('ticks copies and leaves the shared table alone', () => {

@@ -14,13 +14,13 @@ import {
   type FakeFeedback,
   type FakeHttp,
   type FakeNav,
+  expectConsoleError,
 } from '@/testing'
+import { ME, alarm, listReply, ok } from '@/testing/fixtures'
 import { useStore } from '@/store'
 import WarningIndex from './index.vue'
 import type { AlertRecord } from '@/apis/modules/warning'
 import { LOGIN_GUARD_DELAY_MS } from '@/utils/loginFlag'
-
-const ME = 1002
 
 let http: FakeHttp
 let feedback: FakeFeedback
@@ -36,25 +36,11 @@ type Vm = {
   warningLevel: { value: string; checked: boolean }[]
 }
 
-function alarm(id: number, fields: Partial<AlertRecord> = {}): AlertRecord {
-  return {
-    id,
-    level: 'A',
-    companyName: '常减压装置',
-    tag_name: 'TI-101',
-    time: 1714970000000,
-    alert_info: '高报',
-    curr_state: 0,
-    is_management: 1,
-    is_examine: 1,
-    is_solve: 0,
-    confirm_users: [{ id: ME }],
-    ...fields,
-  }
-}
-
 function pageReply(ids: number[], total: number) {
-  return { code: 0, message: '', total, data: ids.map((id) => alarm(id)) }
+  return listReply(
+    ids.map((id) => alarm({ id })),
+    total,
+  )
 }
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, at) => from + at)
@@ -155,6 +141,7 @@ describe('a failed load', () => {
   it('stops the pull-down spinner when the transport fails, and keeps the list', async () => {
     http.reply(pageReply([1001], 1))
     const vm = await openList()
+    expectConsoleError('request POST /api/info_alert/ failed: request:fail timeout')
     http.failNext('request:fail timeout')
     bar.startPullDownRefresh()
     callHook(wrapper!.vm, 'onPullDownRefresh')
@@ -254,7 +241,7 @@ describe('the card buttons', () => {
     ['审核', { curr_state: 2, check_users: [{ id: ME }] }, '/pages/warning/detail?id=1005', ['加载中...']],
     ['详情', { curr_state: 4 }, '/pages/warning/detail?action=detail&id=1005', []],
   ])('"%s" opens the detail', async (text, fields, url, loadings) => {
-    http.reply({ code: 0, message: '', total: 1, data: [alarm(1005, fields as Partial<AlertRecord>)] })
+    http.reply(listReply([alarm(fields as Partial<AlertRecord>)]))
     await openList()
     await tap(0, text)
     expect([nav.calls, feedback.loadings.slice(1).map((l) => l.title)]).toEqual([
@@ -268,8 +255,8 @@ describe('confirming from the list', () => {
   it('asks, confirms, says so and puts the re-read alarm in place of its card', async () => {
     http.reply(pageReply([1001, 1002], 2))
     const vm = await openList()
-    http.reply({ code: 0, message: '', data: { user: { name: '张三' }, time: 1 } })
-    http.reply({ code: 0, message: '', total: 1, data: [alarm(1002, { curr_state: 1 })] })
+    http.reply(ok({ user: { name: '张三' }, time: 1 }))
+    http.reply(listReply([alarm({ id: 1002, curr_state: 1 })]))
     feedback.answerModal({ confirm: true, cancel: false })
     await tap(1, '确认')
     await flushPromises()

@@ -3,9 +3,9 @@
 import { createApp, defineComponent, h } from 'vue'
 import { DOMWrapper } from '@vue/test-utils'
 import type { PageRow } from '@/pages'
-import HostShell from './HostShell.vue'
-import PageNotFound from './PageNotFound.vue'
-import { createPageStack, type HistoryPort, type PageLoader } from './pageStack'
+import HostShell from '@/host/shell/HostShell.vue'
+import PageNotFound from '@/host/shell/PageNotFound.vue'
+import { createPageStack, type HistoryPort, type PageLoader } from '@/host/shell/pageStack'
 
 export function testRow(route: string, extra: Partial<PageRow> = {}): PageRow {
   return { route, title: route.split('/').pop()!, bar: 'blue', buttons: [], refresh: false, tab: false, ...extra }
@@ -13,7 +13,8 @@ export function testRow(route: string, extra: Partial<PageRow> = {}): PageRow {
 
 export function testPage(name: string, log: string[]) {
   return defineComponent({
-    name,
+    // Test routes end in names like "a", which Vue keeps for HTML elements.
+    name: `TestPage-${name}`,
     data: () => ({ loaded: '' }),
     onLoad(query) {
       this.loaded = JSON.stringify(query)

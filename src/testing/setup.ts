@@ -1,0 +1,4 @@
+// Set-up of every Vitest file.
+import { installConsoleGuard } from './consoleGuard'
+
+installConsoleGuard()
