@@ -14,6 +14,7 @@ import {
   type FakeNav,
 } from '@/testing'
 import { company, ok } from '@/testing/fixtures'
+import { treeRow, visibleRows } from '@/testing/treeRows'
 import { activeDeployMenu, useStore } from '@/store'
 import { setDeployMenuSource } from '@/apis/modules/request'
 import { iosZkVidoList } from '@/sample'
@@ -65,25 +66,6 @@ function openPicker(params: string | undefined): VueWrapper {
   return wrapper
 }
 
-/** A row's two buttons: the toggle, which reads its name and count, and "查看". */
-function row(wrapper: VueWrapper, name: string) {
-  const item = wrapper.findAll('li').findLast((li) => li.find('button').text().startsWith(name))
-  if (!item) throw new Error(`no row ${name}`)
-  const [toggle, detail] = item.findAll(':scope > * > button')
-  return { toggle, detail }
-}
-
-function depthOf(el: Element): number {
-  let depth = 0
-  for (let up = el.parentElement; up; up = up.parentElement) if (up.tagName === 'LI') depth += 1
-  return depth
-}
-
-/** The rows on screen as the user reads them: name and count, indented by depth. */
-function visibleRows(wrapper: VueWrapper): string[] {
-  return wrapper.findAll('li').map((li) => `${'  '.repeat(depthOf(li.element))}${li.find('button').text()}`)
-}
-
 function sentBodies() {
   return http.requests.map((req) => [new URL(req.url).pathname, req.data])
 }
@@ -117,13 +99,13 @@ describe('business-unit picker', () => {
     const wrapper = openPicker('{"type":"spjk"}')
     await flushPromises()
 
-    await row(wrapper, '一车间').detail.trigger('click')
+    await treeRow(wrapper, '一车间').detail.trigger('click')
     expect(host.storage.getStorageSync('companySyc')).toEqual([11, 111, 112])
     expect(nav.calls).toEqual([{ method: 'navigateTo', url: '/pages/videoSurveillance/index' }])
     expect(visibleRows(wrapper)).toHaveLength(3)
 
-    await row(wrapper, '一车间').toggle.trigger('click')
-    await row(wrapper, '常减压装置').detail.trigger('click')
+    await treeRow(wrapper, '一车间').toggle.trigger('click')
+    await treeRow(wrapper, '常减压装置').detail.trigger('click')
     expect(host.storage.getStorageSync('companySyc')).toEqual([111])
     expect(visibleRows(wrapper)).toEqual([
       '一厂监控数量:5',
@@ -141,7 +123,7 @@ describe('business-unit picker', () => {
     expect(sentBodies()).toEqual([['/api/count/', { menuId: 220, companyIds: [] }]])
     expect(visibleRows(wrapper)[0]).toBe('一厂工单数量:')
 
-    await row(wrapper, '二厂').detail.trigger('click')
+    await treeRow(wrapper, '二厂').detail.trigger('click')
     expect(host.storage.getStorageSync('companySyc')).toEqual([20])
     expect(nav.calls).toEqual([
       {
@@ -193,7 +175,7 @@ describe('business-unit picker in review mode', () => {
       '曙川储运厂单耗数量:0',
       '澜舟水务厂单耗数量:0',
     ])
-    await row(first, '映湖化工厂').toggle.trigger('click')
+    await treeRow(first, '映湖化工厂').toggle.trigger('click')
     expect(visibleRows(first)).toHaveLength(7)
 
     const second = openPicker('{"type":"upkeep","menuId":220}')
@@ -208,7 +190,7 @@ describe('business-unit picker in review mode', () => {
   it('"查看" stores the sample subtree and opens the page of the type', async () => {
     const wrapper = openPicker('{"type":"zkl"}')
     await flushPromises()
-    await row(wrapper, '映湖化工厂').detail.trigger('click')
+    await treeRow(wrapper, '映湖化工厂').detail.trigger('click')
     expect(host.storage.getStorageSync('companySyc')).toEqual([15, 18, 20, 21, 19, 22, 23])
     expect(nav.calls).toEqual([{ method: 'navigateTo', url: '/pages/selfControlRate/index' }])
   })
@@ -217,7 +199,7 @@ describe('business-unit picker in review mode', () => {
     const wrapper = openPicker(undefined)
     await flushPromises()
     expect(visibleRows(wrapper)[0]).toBe('沐溪炼油厂')
-    await row(wrapper, '苍岭热电厂').detail.trigger('click')
+    await treeRow(wrapper, '苍岭热电厂').detail.trigger('click')
     expect(host.storage.getStorageSync('companySyc')).toEqual([14])
     expect(nav.calls).toEqual([])
   })
