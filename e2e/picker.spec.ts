@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { plantForThisFile } from './support/plant'
 import { logIn, newAccount } from './support/session'
+import { treeRow } from './support/warning'
 
 const plant = plantForThisFile()
 
@@ -11,14 +12,6 @@ async function openTile(page: Page, menu: string, title: string): Promise<void> 
     .getByRole('tabpanel')
     .getByRole('button', { name: new RegExp(`^${title}`) })
     .tap()
-}
-
-/** The innermost tree row whose name is this. */
-function treeRow(page: Page, name: string): Locator {
-  return page
-    .getByRole('listitem')
-    .filter({ has: page.getByRole('button', { name: new RegExp(`^${name}`) }) })
-    .last()
 }
 
 function rowHead(page: Page, name: string): Locator {
