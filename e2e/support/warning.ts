@@ -19,7 +19,7 @@ export function allowOnAlarms(plant: RunningPlant, userName: string, role: Alarm
 }
 
 /** The innermost company tree row whose name is this. */
-function treeRow(page: Page, name: string): Locator {
+export function treeRow(page: Page, name: string): Locator {
   return page
     .getByRole('listitem')
     .filter({ has: page.getByRole('button', { name: new RegExp(`^${name}`) }) })
