@@ -255,7 +255,7 @@ export function createRenderBridge(options: RenderBridgeOptions): RenderBridge {
     for (const binding of loaded.bindings) if (held.has(binding.prop)) apply(binding, held.get(binding.prop))
     held.clear()
     app.mount(element)
-    refreshLayout()
+    void nextTick(watchBody)
   }
 
   const settled = Promise.all([(options.toolkit ?? loadTableToolkit)(), options.script()]).then(

@@ -66,6 +66,21 @@ describe('headers', () => {
   })
 })
 
+describe('column sets', () => {
+  it('follows a new column set, and lays columns out fixed only when every column has a width', async () => {
+    const sized: TableColumn[] = [
+      { id: 'a', header: 'A', field: 'a', width: 60 },
+      { id: 'b', header: 'B', field: 'b', minWidth: 80 },
+    ]
+    const wrapper = mount(TableGrid, { props: { columns: sized, rows: [{ a: 1, b: 2, c: 3 }] } })
+    expect(wrapper.find('table').attributes('style')).toBe('table-layout: fixed; width: 100%; min-width: 140px;')
+    await wrapper.setProps({ columns: [...sized, { id: 'c', header: 'C', field: 'c' }] })
+    expect(texts(wrapper.findAll('th'))).toEqual(['A', 'B', 'C'])
+    expect(texts(wrapper.findAll('tbody td'))).toEqual(['1', '2', '3'])
+    expect(wrapper.find('table').attributes('style')).toBe('min-width: 100%;')
+  })
+})
+
 describe('body cells', () => {
   it('merges the cells of one slot where the span function gives equal keys', () => {
     const wrapper = grid({})
@@ -136,9 +151,9 @@ describe('taps', () => {
       { id: 'name', header: '业务单元', field: 'name', ellipsis: true },
     ]
     const wrapper = mount(TableGrid, { props: { columns, rows: [{ v: 3, name: '第一联合车间常减压装置' }] } })
-    await wrapper.find('tbody td .table-grid__content').trigger('click')
+    await wrapper.find('tbody td').trigger('click')
     expect(wrapper.find('[role="tooltip"]').text()).toBe('标蓝表示超出变化率/额范围')
-    await wrapper.findAll('tbody td .table-grid__content')[1].trigger('click')
+    await wrapper.findAll('tbody td')[1].trigger('click')
     expect(wrapper.find('[role="tooltip"]').text()).toBe('第一联合车间常减压装置')
     await wrapper.find('thead').trigger('click')
     expect(wrapper.find('[role="tooltip"]').exists()).toBe(false)
