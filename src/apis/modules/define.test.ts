@@ -66,8 +66,8 @@ const EXPECTED: Record<PatternName, Array<[Road, Outcome, string[]]>> = {
     ['expired', PENDING, [SESSION, '请重新登录']],
     ['expiredSilently', PENDING, [SESSION]],
     ['noRight', PENDING, ['当前帐号无此操作权限']],
-    ['httpFailure', PENDING, ['网络错误', 'boom']],
-    ['transport', PENDING, ['request:fail timeout']],
+    ['httpFailure', PENDING, ['网络错误', '网络错误']],
+    ['transport', PENDING, ['网络错误']],
     ['transportSilently', PENDING, ['网络错误']],
   ],
   R: [
@@ -83,8 +83,8 @@ const EXPECTED: Record<PatternName, Array<[Road, Outcome, string[]]>> = {
     ['refusedSilently', REJECTED_EMPTY, ['操作失败']],
     ['expired', REJECTED_EMPTY, [SESSION, '请重新登录']],
     ['noRight', PENDING, ['当前帐号无此操作权限']],
-    ['httpFailure', REJECTED_EMPTY, ['网络错误', 'boom']],
-    ['transport', REJECTED_EMPTY, ['request:fail timeout']],
+    ['httpFailure', REJECTED_EMPTY, ['网络错误', '网络错误']],
+    ['transport', REJECTED_EMPTY, ['网络错误']],
     ['transportSilently', REJECTED_EMPTY, ['网络错误']],
   ],
   U: [
@@ -135,7 +135,7 @@ describe('failure patterns', () => {
       { reply: 'toast', client: 'toastReject' },
       'transport',
       { kind: 'rejected', reason: { errMsg: 'request:fail timeout' } },
-      ['request:fail timeout'],
+      ['网络错误'],
     ],
   ])('%j on %s', async (pattern, road, outcome, shown) => {
     const fn = define({ path: '/api/x/', pattern, resolves: 'data' })

@@ -16,14 +16,14 @@
  *   result is the value; when it throws, the reply counts as a failed one.
  * - `ok`: the reply codes that succeed, [0] by default.
  * - `pattern`: what a failure does, one of
- *     T  failed reply: toast of its `message`, never settles;        client failure: toast of its text, never settles
+ *     T  failed reply: toast of its `message`, never settles;        client failure: toast, never settles
  *     R  failed reply: toast, then rejects with the whole reply;     client failure: never settles, nothing more shown
  *     E  failed reply: rejects without a value, then the toast;      client failure: the same
  *     U  failed reply: rejects without a value, no toast;            client failure: the same
  *   or a pattern of its own, `{ reply: Reaction, client: Reaction }`.
  *   A client failure is an HTTP status other than 200 (the client has shown "网络错误") or a failed transport.
- * - `failText`: the toast of a failed reply without a `message` ("操作失败" by default). A transport failure without
- *   a text shows "网络错误". A code-50 reply without a `message` adds nothing to the client's session toast.
+ * - `failText`: the toast of a failed reply without a `message` ("操作失败" by default). A client failure always
+ *   shows "网络错误". A code-50 reply without a `message` adds nothing to the client's session toast.
  *
  * A declared function is `(body?, options?) => Promise<value>` and gives at most one outcome per call.
  * `options.onEnd` is how a caller learns that the request has ended, whatever its outcome: it runs exactly once,
@@ -112,13 +112,6 @@ function replyText(reply: unknown, failText: string): string {
   return failText
 }
 
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message || FAILED_TEXT
-  const errMsg = (failure as { errMsg?: unknown } | undefined)?.errMsg
-  if (typeof errMsg === 'string' && errMsg !== '') return errMsg
-  return NETWORK_ERROR_TEXT
-}
-
 function react(reaction: Reaction, text: string, reason: unknown, reject: (reason?: unknown) => void): void {
   switch (reaction) {
     case 'toast':
@@ -196,7 +189,8 @@ export function define(spec: RequestSpec & { resolves: Resolves }): RequestFn<un
           }
           resolve(value)
         },
-        (failure: unknown) => react(pattern.client, failureText(failure), failure, reject),
+        // A gateway's error page or a browser's fetch text means nothing to plant staff.
+        (failure: unknown) => react(pattern.client, NETWORK_ERROR_TEXT, failure, reject),
       )
     })
 }

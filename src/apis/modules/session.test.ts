@@ -120,7 +120,7 @@ describe('each session request fails by its own rule', () => {
       () => get_alert_num(),
       unreachable('GET /api/get_alert_num/', 'request:fail timeout'),
       PENDING,
-      ['request:fail timeout'],
+      ['网络错误'],
     ],
     ['list_company refused', () => list_company(), (h) => h.reply(REFUSED), PENDING, ['拒绝']],
     ['list_spare refused', () => list_spare({ size: 1, page: 9999 }), (h) => h.reply(REFUSED), PENDING, ['拒绝']],
@@ -129,7 +129,7 @@ describe('each session request fails by its own rule', () => {
       () => list_equipment(),
       unreachable('POST /api/list_equipment/', 'x'),
       PENDING,
-      ['x'],
+      ['网络错误'],
     ],
     ['check_deploy refused', () => check_deploy({ menu_id: 0 }), (h) => h.reply(REFUSED), REJECTED_EMPTY, []],
     [
