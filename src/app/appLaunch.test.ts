@@ -127,11 +127,16 @@ describe('launch', () => {
     expect(lifecycle.deployTimer).toBeUndefined()
   })
 
-  it('goes on after a transport failure of the first load', async () => {
+  it.each<[string, Partial<HttpResponse>]>([
+    ['an HTTP failure', { statusCode: 502, data: 'bad gateway' }],
+    ['a code-51 refusal', { data: { code: 51, message: '无权', data: null } }],
+  ])('goes on after %s of the first load', async (_name, answer) => {
     resetStorage({ isLogin: true })
-    deployAnswer = async () => ({ statusCode: 502, data: 'bad gateway' })
+    deployAnswer = async () => answer
     await launch(lifecycle)
     expect(nav.calls).toEqual([{ method: 'preloadPage', url: DETAIL }])
+    expect(push.listeners.size).toBe(2)
+    expect(lifecycle.deployTimer).toBeUndefined()
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([

@@ -144,6 +144,22 @@ describe('failure patterns', () => {
     expect(toasts()).toEqual(shown)
   })
 
+  it.each<[PatternName | FailurePattern, Road, Outcome, string[]]>([
+    ['T', 'refused', { kind: 'rejected', reason: REFUSED }, ['参数错误']],
+    ['T', 'noRight', { kind: 'rejected', reason: { code: 51, message: '无权' } }, ['当前帐号无此操作权限']],
+    ['T', 'transport', { kind: 'rejected', reason: { errMsg: 'request:fail timeout' } }, ['网络错误']],
+    ['R', 'noRight', { kind: 'rejected', reason: { code: 51, message: '无权' } }, ['当前帐号无此操作权限']],
+    [{ reply: 'silent', client: 'network' }, 'refused', { kind: 'rejected', reason: REFUSED }, []],
+    ['U', 'noRight', REJECTED_EMPTY, ['当前帐号无此操作权限']],
+  ])('asked to settle always, %j on %s settles', async (pattern, road, outcome, shown) => {
+    ROADS[road](http)
+    const fn = define({ path: '/api/x/', pattern, resolves: 'data' })
+    const onEnd = vi.fn()
+    expect(await outcomeOf(fn({}, { alwaysSettles: true, onEnd }))).toEqual(outcome)
+    expect(toasts()).toEqual(shown)
+    expect(onEnd.mock.calls).toEqual([[]])
+  })
+
   it('a failed reply shows the declared fail text when it has no message', async () => {
     const fn = define({ path: '/api/x/', pattern: 'T', resolves: 'data', failText: '登录失败' })
     http.reply(REFUSED_SILENTLY)

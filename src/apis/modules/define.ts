@@ -25,6 +25,10 @@
  * - `failText`: the toast of a failed reply without a `message` ("操作失败" by default). A client failure always
  *   shows "网络错误". A code-50 reply without a `message` adds nothing to the client's session toast.
  *
+ * - `alwaysSettles`: every outcome settles: a failure that would never settle (a `toast`, `silent` or `network`
+ *   reaction) shows what it shows and rejects with the reply or the failure; code 51 is a failed reply. A caller can ask the same
+ *   with `options.alwaysSettles`, where it must go on whatever the server says (the logout).
+ *
  * A declared function is `(body?, options?) => Promise<value>` and gives at most one outcome per call.
  * `options.onEnd` is how a caller learns that the request has ended, whatever its outcome: it runs exactly once,
  * also when the promise never settles (a T failure, code 51), and it changes nothing about the promise. It runs
@@ -35,7 +39,7 @@
  */
 import type { ServerReply } from '@/types'
 import helper from '@/utils/helper'
-import { CODE_SESSION_EXPIRED } from '@/utils/protocol'
+import { CODE_NO_RIGHT, CODE_SESSION_EXPIRED } from '@/utils/protocol'
 import { isRecord } from '@/utils/guards'
 import { NETWORK_ERROR_TEXT, get, post, upload } from './request'
 import type { RequestBody, RequestOptions } from './request'
@@ -84,6 +88,8 @@ export interface RequestSpec {
   readonly only?: RequestBody
   readonly ok?: readonly number[]
   readonly failText?: string
+  /** Every outcome settles the promise: the failures that would never settle reject (see `alwaysSettles`). */
+  readonly alwaysSettles?: boolean
 }
 
 export type RequestFn<B, V> = (body?: B, options?: RequestOptions) => Promise<V>
@@ -104,6 +110,8 @@ function parseReplyText(text: unknown): unknown {
 }
 
 function replyText(reply: unknown, failText: string): string {
+  // The client has told the user already that the right is missing.
+  if (isReply(reply) && reply.code === CODE_NO_RIGHT) return ''
   const message = isReply(reply) ? reply.message : undefined
   if (typeof message === 'string' && message !== '') return message
   if (typeof message === 'number') return String(message)
@@ -112,7 +120,20 @@ function replyText(reply: unknown, failText: string): string {
   return failText
 }
 
-function react(reaction: Reaction, text: string, reason: unknown, reject: (reason?: unknown) => void): void {
+const UNSETTLED: ReadonlySet<Reaction> = new Set(['toast', 'silent', 'network'])
+
+function react(
+  reaction: Reaction,
+  text: string,
+  reason: unknown,
+  reject: (reason?: unknown) => void,
+  alwaysSettles: boolean,
+): void {
+  if (alwaysSettles && UNSETTLED.has(reaction)) {
+    if (reaction !== 'silent') helper.toast(reaction === 'network' ? NETWORK_ERROR_TEXT : text)
+    reject(reason)
+    return
+  }
   switch (reaction) {
     case 'toast':
       helper.toast(text)
@@ -175,9 +196,12 @@ export function define(spec: RequestSpec & { resolves: Resolves }): RequestFn<un
   const ok = spec.ok ?? [0]
   const failText = spec.failText ?? FAILED_TEXT
 
-  return (arg, options) =>
+  return (arg, callerOptions) =>
     new Promise((resolve, reject) => {
-      const failedReply = (reply: unknown) => react(pattern.reply, replyText(reply, failText), reply, reject)
+      const alwaysSettles = spec.alwaysSettles === true || callerOptions?.alwaysSettles === true
+      const options = alwaysSettles ? { ...callerOptions, alwaysSettles } : callerOptions
+      const failedReply = (reply: unknown) =>
+        react(pattern.reply, replyText(reply, failText), reply, reject, alwaysSettles)
       sendFor(spec, arg, options).then(
         (reply) => {
           if (!isReply(reply) || !ok.includes(reply.code)) return failedReply(reply)
@@ -190,7 +214,7 @@ export function define(spec: RequestSpec & { resolves: Resolves }): RequestFn<un
           resolve(value)
         },
         // A gateway's error page or a browser's fetch text means nothing to plant staff.
-        (failure: unknown) => react(pattern.client, NETWORK_ERROR_TEXT, failure, reject),
+        (failure: unknown) => react(pattern.client, NETWORK_ERROR_TEXT, failure, reject, alwaysSettles),
       )
     })
 }

@@ -37,6 +37,8 @@ export interface RequestOptions {
    * (code 51, or a request function that shows a toast and stops).
    */
   onEnd?: () => void
+  /** The promise settles on every outcome: a code-51 reply resolves with the reply instead of never settling. */
+  alwaysSettles?: boolean
   /** `upload` only: follows the transfer as the HTTP service reports it. */
   onProgress?: (progress: TransferProgress) => void
 }
@@ -120,8 +122,9 @@ function settleReply<T>(status: number, reply: T, code: unknown, settle: Settle<
     endSession()
     settle.resolve(reply)
   } else if (code === CODE_NO_RIGHT) {
-    // Never settles: the caller's follow-up must not run.
+    // Never settles unless asked: the caller's follow-up must not run.
     helper.toast(NO_RIGHT_TEXT)
+    if (options?.alwaysSettles) settle.resolve(reply)
   } else {
     settle.resolve(reply)
   }

@@ -133,6 +133,13 @@ describe('each session request fails by its own rule', () => {
     ],
     ['check_deploy refused', () => check_deploy({ menu_id: 0 }), (h) => h.reply(REFUSED), REJECTED_EMPTY, []],
     [
+      'check_deploy without the right',
+      () => check_deploy({ menu_id: 0 }),
+      (h) => h.reply({ code: 51, message: '无权', data: null }),
+      REJECTED_EMPTY,
+      ['当前帐号无此操作权限'],
+    ],
+    [
       'check_deploy unreachable',
       () => check_deploy({ menu_id: 0 }),
       unreachable('POST /api/check_deploy/'),
