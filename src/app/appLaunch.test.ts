@@ -10,6 +10,7 @@ import {
   createFakePush,
   createFakeSocket,
   createFakeSystem,
+  fakePage,
   replaceHostService,
   resetStorage,
   type FakeApp,
@@ -165,6 +166,12 @@ describe('launch', () => {
       { method: 'preloadPage', url: DETAIL },
       { method: 'navigateTo', url: LOGIN },
     ])
+  })
+
+  it('does not open a second login page when the login page is on top already (a reload of it)', async () => {
+    nav = replaceHostService('nav', createFakeNav([fakePage('pages/public/login')]))
+    await launch(lifecycle)
+    expect(nav.calls).toEqual([{ method: 'preloadPage', url: DETAIL }])
   })
 
   it('checks for updates 6000 ms after launch, outside the development runner only', async () => {

@@ -4,7 +4,7 @@ import { host } from '@/host'
 import { LOGIN_PAGE } from '@/utils/loginFlag'
 import { isLoggedIn } from '@/utils/loginFlag'
 import { storedCid } from '@/utils/storedValues'
-import { openPage } from '@/utils/navigation'
+import { isOnTop, openPage } from '@/utils/navigation'
 import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
 import { useStore } from '@/store'
@@ -126,7 +126,8 @@ function afterFirstLoad(app: AppLifecycle): void {
   host.push.onPushMessage(handlePushClick)
   host.push.onPushMessage((msg) => handlePushReceive(app, msg))
   // No notification channel to create: a browser has no native push-sound plugin.
-  if (!isLoggedIn()) {
+  // A reload of the login page starts with that page on top already.
+  if (!isLoggedIn() && !isOnTop(LOGIN_PAGE)) {
     openPage(LOGIN_PAGE)
   }
 }

@@ -121,7 +121,7 @@ export const useStore = defineStore('session', {
 
     /**
      * Logs in. Resolves with the reply for codes 0 and 2000; never settles when the server refuses (its message is
-     * shown). `options.onEnd` runs once the login request has ended, whatever its outcome.
+     * shown), or rejects when `options.alwaysSettles`. `options.onEnd` runs once the login request has ended.
      */
     async login(params: LoginBody, options?: RequestOptions) {
       const onEnd = () => {
@@ -129,7 +129,7 @@ export const useStore = defineStore('session', {
         options?.onEnd?.()
       }
       try {
-        const reply = await loginRequest(params, { onEnd })
+        const reply = await loginRequest(params, { onEnd, alwaysSettles: options?.alwaysSettles })
         if (reply.code === CODE_OK) {
           const user = reply.data as UserRecord
           helper.toast(LOGIN_SUCCESS_TEXT)
