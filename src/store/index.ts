@@ -10,7 +10,7 @@ import { config } from '@/config'
 import helper from '@/utils/helper'
 import { isRecord } from '@/utils/guards'
 import { CODE_OK } from '@/utils/protocol'
-import { isAgree, projectConfig } from '@/utils/storedValues'
+import { isAgree, keepSelectionsFor, projectConfig } from '@/utils/storedValues'
 import type { CompanyNode, UserRecord } from '@/types'
 import type { RequestOptions } from '@/apis/modules/request'
 import {
@@ -137,6 +137,7 @@ export const useStore = defineStore('session', {
           this.SET_IOSACCOUNT(false)
           isAgree.write(true)
           setLoggedIn(true)
+          keepSelectionsFor(user.userId)
           const seeded = seedSelection(projectConfig.read(), user.companys)
           if (seeded) projectConfig.write(seeded)
           inBackground(this.getOrganizeList(user.companys.map((company) => company.id)), 'loading the company tree')
