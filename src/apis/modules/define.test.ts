@@ -75,8 +75,8 @@ const EXPECTED: Record<PatternName, Array<[Road, Outcome, string[]]>> = {
     ['refusedSilently', { kind: 'rejected', reason: REFUSED_SILENTLY }, ['操作失败']],
     ['expired', { kind: 'rejected', reason: EXPIRED }, [SESSION, '请重新登录']],
     ['noRight', PENDING, ['当前帐号无此操作权限']],
-    ['httpFailure', PENDING, ['网络错误']],
-    ['transport', PENDING, []],
+    ['httpFailure', PENDING, ['网络错误', '网络错误']],
+    ['transport', PENDING, ['网络错误']],
   ],
   E: [
     ['refused', REJECTED_EMPTY, ['参数错误']],

@@ -17,7 +17,7 @@
  * - `ok`: the reply codes that succeed, [0] by default.
  * - `pattern`: what a failure does, one of
  *     T  failed reply: toast of its `message`, never settles;        client failure: toast, never settles
- *     R  failed reply: toast, then rejects with the whole reply;     client failure: never settles, nothing more shown
+ *     R  failed reply: toast, then rejects with the whole reply;     client failure: toast "网络错误", never settles
  *     E  failed reply: rejects without a value, then the toast;      client failure: the same
  *     U  failed reply: rejects without a value, no toast;            client failure: the same
  *   or a pattern of its own, `{ reply: Reaction, client: Reaction }`.
@@ -70,7 +70,7 @@ export interface FailurePattern {
 
 export const PATTERNS = {
   T: { reply: 'toast', client: 'toast' },
-  R: { reply: 'toastReject', client: 'silent' },
+  R: { reply: 'toastReject', client: 'network' },
   E: { reply: 'rejectToast', client: 'rejectToast' },
   U: { reply: 'reject', client: 'reject' },
 } as const satisfies Record<string, FailurePattern>
@@ -118,6 +118,11 @@ function replyText(reply: unknown, failText: string): string {
   // The client has already told the user that the login has expired.
   if (isReply(reply) && reply.code === CODE_SESSION_EXPIRED) return ''
   return failText
+}
+
+/** What a page shows for the reason of a rejection: a failed reply's own message, else "网络错误". */
+export function failureText(reason: unknown): string {
+  return isReply(reason) && 'code' in reason ? replyText(reason, FAILED_TEXT) || FAILED_TEXT : NETWORK_ERROR_TEXT
 }
 
 const UNSETTLED: ReadonlySet<Reaction> = new Set(['toast', 'silent', 'network'])

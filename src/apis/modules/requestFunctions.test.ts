@@ -451,8 +451,8 @@ const FAILURES: Record<Pattern, Array<[Road, Outcome, string[]]>> = {
     ['refused', { kind: 'rejected', reason: REFUSED }, ['参数错误']],
     ['expired', { kind: 'rejected', reason: EXPIRED }, [SESSION, '请重新登录']],
     ['noRight', PENDING, [NO_RIGHT]],
-    ['httpFailure', PENDING, ['网络错误']],
-    ['transport', PENDING, []],
+    ['httpFailure', PENDING, ['网络错误', '网络错误']],
+    ['transport', PENDING, ['网络错误']],
   ],
   E: [
     ['refused', REJECTED_EMPTY, ['参数错误']],

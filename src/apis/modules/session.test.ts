@@ -218,9 +218,9 @@ describe('updateAccountPassword', () => {
     expect(toasts()).toEqual(['旧密码错误'])
   })
 
-  it('a lost connection never settles', async () => {
+  it('a lost connection says so and never settles', async () => {
     unreachable('POST /api/user_modify_password/')(http)
     expect(await outcomeOf(updateAccountPassword(body))).toEqual(PENDING)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['网络错误'])
   })
 })
