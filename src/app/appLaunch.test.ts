@@ -18,7 +18,8 @@ import {
   type FakeNav,
   type FakePush,
 } from '@/testing'
-import { useStore } from '@/store'
+import { activeReviewMode, useStore } from '@/store'
+import { setReviewModeSource } from '@/apis/modules/request'
 import { expectConsoleError } from '@/testing/consoleGuard'
 import {
   CID_RETRY_DELAY_MS,
@@ -246,6 +247,23 @@ describe('bindCid', () => {
     expect(sent(BIND_PATH).map((req) => req.data)).toEqual([{ clientId: 'late-id' }])
     await vi.advanceTimersByTimeAsync(5000)
     expect(push.clientInfoCalls).toBe(3)
+  })
+
+  it('sends no bind in review mode: the client holds it, so the sample session is not logged out', async () => {
+    setReviewModeSource(activeReviewMode)
+    try {
+      resetStorage({ isLogin: true })
+      useStore().SET_IOSACCOUNT(true)
+      bindCid(lifecycle)
+      await vi.advanceTimersByTimeAsync(0)
+      expect([sent(BIND_PATH), host.storage.getStorageSync('cid'), host.storage.getStorageSync('isLogin')]).toEqual([
+        [],
+        'cid-1',
+        true,
+      ])
+    } finally {
+      setReviewModeSource(() => false)
+    }
   })
 
   it('logs a failed bind and does not retry it', async () => {

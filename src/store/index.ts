@@ -212,6 +212,11 @@ export function activeDeployMenu(): DeployMenu | undefined {
   return getActivePinia() ? useStore().deployMenu : undefined
 }
 
+/** Whether the active store is in review mode (main.ts plugs it into the request client); false without a store. */
+export function activeReviewMode(): boolean {
+  return getActivePinia() ? useStore().testAccount : false
+}
+
 /** The app's Pinia, with the stores' persistence installed. */
 export function createAppPinia(): Pinia {
   return createPinia().use(createPersist())

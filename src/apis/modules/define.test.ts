@@ -6,7 +6,7 @@ import { createFakeFeedback, type FakeFeedback } from '@/testing/fakeFeedback'
 import { createFakeNav } from '@/testing/fakeNav'
 import { resetStorage } from '@/testing/storage'
 import { define, type FailurePattern, type PatternName, type RequestSpec } from './define'
-import { setDeployMenuSource } from './request'
+import { IN_REVIEW_MODE, setDeployMenuSource, setReviewModeSource } from './request'
 import { outcomeOf, type Outcome } from '@/testing/outcome'
 import { expectConsoleError } from '@/testing/consoleGuard'
 
@@ -159,6 +159,21 @@ describe('failure patterns', () => {
     expect(toasts()).toEqual(shown)
     expect(onEnd.mock.calls).toEqual([[]])
   })
+
+  it.each<PatternName>(['T', 'R', 'E', 'U'])(
+    '%s in review mode shows nothing and stays pending, or rejects quietly when asked to settle',
+    async (pattern) => {
+      setReviewModeSource(() => true)
+      try {
+        const fn = define({ path: '/api/x/', pattern, resolves: 'data' })
+        expect(await outcomeOf(fn({}))).toEqual(PENDING)
+        expect(await outcomeOf(fn({}, { alwaysSettles: true }))).toEqual({ kind: 'rejected', reason: IN_REVIEW_MODE })
+        expect([http.requests, toasts()]).toEqual([[], []])
+      } finally {
+        setReviewModeSource(() => false)
+      }
+    },
+  )
 
   it('a failed reply shows the declared fail text when it has no message', async () => {
     const fn = define({ path: '/api/x/', pattern: 'T', resolves: 'data', failText: '登录失败' })

@@ -41,7 +41,7 @@ import type { ServerReply } from '@/types'
 import helper from '@/utils/helper'
 import { CODE_NO_RIGHT, CODE_SESSION_EXPIRED } from '@/utils/protocol'
 import { isRecord } from '@/utils/guards'
-import { NETWORK_ERROR_TEXT, get, post, upload } from './request'
+import { IN_REVIEW_MODE, NETWORK_ERROR_TEXT, get, post, upload } from './request'
 import type { RequestBody, RequestOptions } from './request'
 
 export type { RequestOptions } from './request'
@@ -218,8 +218,12 @@ export function define(spec: RequestSpec & { resolves: Resolves }): RequestFn<un
           }
           resolve(value)
         },
-        // A gateway's error page or a browser's fetch text means nothing to plant staff.
-        (failure: unknown) => react(pattern.client, NETWORK_ERROR_TEXT, failure, reject, alwaysSettles),
+        (failure: unknown) => {
+          // Nothing went wrong: review mode sends nothing, and the page shows its sample data.
+          if (failure === IN_REVIEW_MODE) return reject(failure)
+          // A gateway's error page or a browser's fetch text means nothing to plant staff.
+          react(pattern.client, NETWORK_ERROR_TEXT, failure, reject, alwaysSettles)
+        },
       )
     })
 }
