@@ -3,7 +3,7 @@ import { setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { host } from '@/host'
 import type { HttpRequestOptions } from '@/host'
-import { config } from '@/config'
+import { buildConfig, config } from '@/config'
 import { company, user } from '@/testing/fixtures'
 import { replaceHostService } from '@/testing/hostServices'
 import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
@@ -251,6 +251,11 @@ describe('the alarm-count socket', () => {
     ['a configured path', 'https://plant.example', '/grpc/gw.alert_numWs', '/grpc/gw.alert_numWs'],
   ])('%s', (_name, baseUrl, configured, address) => {
     expect(noticeWsAddress(baseUrl, configured)).toBe(address)
+  })
+
+  it('without the setting goes to the host of the base address, not to the page', () => {
+    const cfg = buildConfig({ VITE_BASE_URL: 'https://plant.example:8443' }, 'http://127.0.0.1:5173')
+    expect(noticeWsAddress(cfg.baseUrl, cfg.noticeWsUrl)).toBe('wss://plant.example/grpc/gw.alert_numWs')
   })
 
   it.each<[string, string, unknown]>([
