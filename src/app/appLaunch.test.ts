@@ -149,7 +149,8 @@ describe('launch', () => {
     resetStorage(stored)
     useStore().SET_IOSACCOUNT(true)
     void launch(lifecycle)
-    await Promise.resolve()
+    // Microtasks only: no timer runs, nothing waits for a menu load.
+    for (let i = 0; i < 5; i++) await Promise.resolve()
     expect(nav.calls.map((call) => `${call.method} ${'url' in call ? call.url : ''}`)).toEqual(opened)
     expect(push.listeners.size).toBe(2)
     await vi.advanceTimersByTimeAsync(DEPLOY_RELOAD_MS)

@@ -126,10 +126,13 @@ function afterFirstLoad(app: AppLifecycle): void {
   host.push.onPushMessage(handlePushClick)
   host.push.onPushMessage((msg) => handlePushReceive(app, msg))
   // No notification channel to create: a browser has no native push-sound plugin.
-  // A reload of the login page starts with that page on top already.
-  if (!isLoggedIn() && !isOnTop(LOGIN_PAGE)) {
-    openPage(LOGIN_PAGE)
-  }
+  if (!isLoggedIn()) void openLoginGate()
+}
+
+/** The login page on top of the entry page, unless the first pages put it there already (a reload of it). */
+async function openLoginGate(): Promise<void> {
+  await host.nav.settled()
+  if (!isOnTop(LOGIN_PAGE)) await openPage(LOGIN_PAGE)
 }
 
 export async function launch(app: AppLifecycle): Promise<void> {
