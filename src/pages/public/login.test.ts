@@ -324,16 +324,24 @@ describe('login with the server', () => {
     expect(push.permissionRequests).toBe(0)
   })
 
-  it('stays on the page when the menu load after the login fails', async () => {
-    loginReplies = [ok(Encrypt(USER))]
-    deployReply = { data: { code: 1, message: 'menu failed', data: null } }
+  it.each<[string, Partial<HttpResponse>, string[]]>([
+    ['is refused', { data: { code: 1, message: 'menu failed', data: null } }, ['登录成功']],
+    [
+      'is refused with code 51',
+      { data: { code: 51, message: '无权', data: null } },
+      ['登录成功', '当前帐号无此操作权限'],
+    ],
+  ])('stays on the page, ready for a new tap, when the menu load after the login %s', async (_name, reply, shown) => {
+    loginReplies = [ok(Encrypt(USER)), ok(Encrypt(USER))]
+    deployReply = reply
     const wrapper = await openLogin()
     await fill(wrapper, 'zhangsan', 'plant123')
     await tapLogin(wrapper)
     await vi.advanceTimersByTimeAsync(AFTER_LOGIN_DELAY_MS)
     expect(nav.calls).toEqual([])
     expect(push.clientInfoCalls).toBe(0)
-    expect(toastTitles()).toEqual(['登录成功'])
+    expect(toastTitles()).toEqual(shown)
+    expect(wrapper.get('button[type="submit"]').attributes('disabled')).toBeUndefined()
   })
 
   it.each<[string, Partial<HttpResponse> | { errMsg: string }, string, string[]]>([
