@@ -4,8 +4,8 @@ import 'vant/es/style/base.css'
 import App from './App.vue'
 import { assetsPath, config } from './config'
 import { registerServiceWorker } from './host/push'
-import { activeDeployMenu, createAppPinia } from './store'
-import { setDeployMenuSource } from './apis/modules/request'
+import { activeDeployMenu, activeReviewMode, createAppPinia } from './store'
+import { setDeployMenuSource, setReviewModeSource } from './apis/modules/request'
 import { filters } from './utils/filters'
 import helper from './utils/helper'
 
@@ -20,8 +20,10 @@ Object.assign(app.config.globalProperties, {
 Object.assign(app.config.globalProperties, filters)
 
 app.use(createAppPinia())
-// The request client scopes bodies by the store's deployed menu; it never imports the store itself.
+// The request client scopes bodies by the store's deployed menu and holds every request in review mode; it never
+// imports the store itself.
 setDeployMenuSource(activeDeployMenu)
+setReviewModeSource(activeReviewMode)
 app.mount('#app')
 
 void registerServiceWorker()

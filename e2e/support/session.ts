@@ -1,7 +1,7 @@
 // Shared steps of the session: accounts of a test's own, logging in, delivering a notification tap.
 // The app these steps drive is built with the fixed captcha below:
 //   VITE_CAPTCHA_FIXED=8888 npx vite build --outDir dist-e2e
-import { expect, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import type { RunningPlant } from './plant'
 
 /** The code the test build's captcha always shows. */
@@ -113,4 +113,11 @@ export async function tapNotification(page: Page, payload: unknown, title = '', 
     },
     { kind: 'test-click', title, content, payload },
   )
+}
+
+/** The login asks to switch notifications on; a phone that allowed them is asked nothing. */
+export function phonesAllowNotifications(): void {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['notifications'])
+  })
 }

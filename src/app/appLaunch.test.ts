@@ -10,6 +10,7 @@ import {
   createFakePush,
   createFakeSocket,
   createFakeSystem,
+  fakePage,
   replaceHostService,
   resetStorage,
   type FakeApp,
@@ -17,7 +18,8 @@ import {
   type FakeNav,
   type FakePush,
 } from '@/testing'
-import { useStore } from '@/store'
+import { activeReviewMode, useStore } from '@/store'
+import { setReviewModeSource } from '@/apis/modules/request'
 import { expectConsoleError } from '@/testing/consoleGuard'
 import {
   CID_RETRY_DELAY_MS,
@@ -127,11 +129,16 @@ describe('launch', () => {
     expect(lifecycle.deployTimer).toBeUndefined()
   })
 
-  it('goes on after a transport failure of the first load', async () => {
+  it.each<[string, Partial<HttpResponse>]>([
+    ['an HTTP failure', { statusCode: 502, data: 'bad gateway' }],
+    ['a code-51 refusal', { data: { code: 51, message: '无权', data: null } }],
+  ])('goes on after %s of the first load', async (_name, answer) => {
     resetStorage({ isLogin: true })
-    deployAnswer = async () => ({ statusCode: 502, data: 'bad gateway' })
+    deployAnswer = async () => answer
     await launch(lifecycle)
     expect(nav.calls).toEqual([{ method: 'preloadPage', url: DETAIL }])
+    expect(push.listeners.size).toBe(2)
+    expect(lifecycle.deployTimer).toBeUndefined()
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -142,7 +149,8 @@ describe('launch', () => {
     resetStorage(stored)
     useStore().SET_IOSACCOUNT(true)
     void launch(lifecycle)
-    await Promise.resolve()
+    // Microtasks only: no timer runs, nothing waits for a menu load.
+    for (let i = 0; i < 5; i++) await Promise.resolve()
     expect(nav.calls.map((call) => `${call.method} ${'url' in call ? call.url : ''}`)).toEqual(opened)
     expect(push.listeners.size).toBe(2)
     await vi.advanceTimersByTimeAsync(DEPLOY_RELOAD_MS)
@@ -160,6 +168,12 @@ describe('launch', () => {
       { method: 'preloadPage', url: DETAIL },
       { method: 'navigateTo', url: LOGIN },
     ])
+  })
+
+  it('does not open a second login page when the login page is on top already (a reload of it)', async () => {
+    nav = replaceHostService('nav', createFakeNav([fakePage('pages/public/login')]))
+    await launch(lifecycle)
+    expect(nav.calls).toEqual([{ method: 'preloadPage', url: DETAIL }])
   })
 
   it('checks for updates 6000 ms after launch, outside the development runner only', async () => {
@@ -234,6 +248,23 @@ describe('bindCid', () => {
     expect(sent(BIND_PATH).map((req) => req.data)).toEqual([{ clientId: 'late-id' }])
     await vi.advanceTimersByTimeAsync(5000)
     expect(push.clientInfoCalls).toBe(3)
+  })
+
+  it('sends no bind in review mode: the client holds it, so the sample session is not logged out', async () => {
+    setReviewModeSource(activeReviewMode)
+    try {
+      resetStorage({ isLogin: true })
+      useStore().SET_IOSACCOUNT(true)
+      bindCid(lifecycle)
+      await vi.advanceTimersByTimeAsync(0)
+      expect([sent(BIND_PATH), host.storage.getStorageSync('cid'), host.storage.getStorageSync('isLogin')]).toEqual([
+        [],
+        'cid-1',
+        true,
+      ])
+    } finally {
+      setReviewModeSource(() => false)
+    }
   })
 
   it('logs a failed bind and does not retry it', async () => {

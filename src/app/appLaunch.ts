@@ -4,7 +4,7 @@ import { host } from '@/host'
 import { LOGIN_PAGE } from '@/utils/loginFlag'
 import { isLoggedIn } from '@/utils/loginFlag'
 import { storedCid } from '@/utils/storedValues'
-import { openPage } from '@/utils/navigation'
+import { isOnTop, openPage } from '@/utils/navigation'
 import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
 import { useStore } from '@/store'
@@ -126,9 +126,13 @@ function afterFirstLoad(app: AppLifecycle): void {
   host.push.onPushMessage(handlePushClick)
   host.push.onPushMessage((msg) => handlePushReceive(app, msg))
   // No notification channel to create: a browser has no native push-sound plugin.
-  if (!isLoggedIn()) {
-    openPage(LOGIN_PAGE)
-  }
+  if (!isLoggedIn()) void openLoginGate()
+}
+
+/** The login page on top of the entry page, unless the first pages put it there already (a reload of it). */
+async function openLoginGate(): Promise<void> {
+  await host.nav.settled()
+  if (!isOnTop(LOGIN_PAGE)) await openPage(LOGIN_PAGE)
 }
 
 export async function launch(app: AppLifecycle): Promise<void> {

@@ -109,6 +109,8 @@ describe('package addresses', () => {
 })
 
 describe('checkAppUpdate', () => {
+  const phone = host.system.getSystemInfoSync()
+  const info = () => ({ ...phone, platform: 'android', appId: 'com.talvex.plant', appVersionCode: 193 })
   let http: FakeHttp
   let navigateTo: Mock<NavService['navigateTo']>
   let toast: MockInstance<FeedbackService['showToast']>
@@ -122,13 +124,7 @@ describe('checkAppUpdate', () => {
     http = replaceHostService('http', createFakeHttp())
     navigateTo = vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' }))
     replaceHostService('nav', { ...host.nav, navigateTo })
-    const info = {
-      ...host.system.getSystemInfoSync(),
-      platform: 'android',
-      appId: 'com.talvex.plant',
-      appVersionCode: 193,
-    }
-    replaceHostService('system', { ...host.system, getSystemInfoSync: () => info as SystemInfo })
+    replaceHostService('system', { ...host.system, getSystemInfoSync: () => info() as SystemInfo })
     toast = vi.spyOn(host.feedback, 'showToast').mockImplementation(() => {})
     loading = vi.spyOn(host.feedback, 'showLoading').mockImplementation(() => {})
     hide = vi.spyOn(host.feedback, 'hideLoading').mockImplementation(() => {})
@@ -149,6 +145,17 @@ describe('checkAppUpdate', () => {
         method: 'GET',
       },
     ])
+  })
+
+  it.each([
+    ['ios', 'ios'],
+    ['android', 'android'],
+    ['web', 'android'],
+  ])('a %s platform asks for the %s edition', async (platform, versionType) => {
+    replaceHostService('system', { ...host.system, getSystemInfoSync: () => ({ ...info(), platform }) as SystemInfo })
+    http.reply({ code: 200, data: null })
+    await checkAppUpdate()
+    expect(new URL(http.requests[0].url).searchParams.get('version_type')).toBe(versionType)
   })
 
   it('manual: shows the masked check, then "已是最新版本" when nothing newer is issued', async () => {

@@ -3,7 +3,7 @@
 import { host } from '@/host'
 import type { DownloadResult } from '@/host'
 import { config } from '@/config'
-import { get_edition, type EditionRecord } from '@/apis/modules/edition'
+import { get_edition, versionType, type EditionRecord } from '@/apis/modules/edition'
 import helper from '@/utils/helper'
 import { isRecord } from '@/utils/guards'
 import { openPage, routeUrl } from '@/utils/navigation'
@@ -147,7 +147,7 @@ export async function checkAppUpdate(manual: boolean = false): Promise<boolean> 
   try {
     const reply = await get_edition({
       edition_type: info.appId,
-      version_type: info.platform,
+      version_type: versionType(info.platform),
       edition_number: installedCode,
     })
     body = reply.data

@@ -12,8 +12,8 @@ export const DEV_REVIEW_CREDENTIAL = 'review123'
 export const DEV_DEBUG_UNLOCK_CODE = 'talvex-debug'
 /** Comma-separated user names that see the debug-console switch. */
 export const DEV_DEBUG_ALLOW_LIST = 'admin'
-/** The dev server proxies this path to the plant server; the page's origin resolves it. */
-export const DEV_NOTICE_WS_URL = '/grpc/gw.alert_numWs'
+/** None: the socket's address is derived from the base address (the dev server and the tests give a path). */
+export const DEV_NOTICE_WS_URL = ''
 export const DEV_AGREEMENT_URL = 'https://www.talvex.example/app/agreement.html'
 export const DEV_PRIVACY_URL = 'https://www.talvex.example/app/privacy.html'
 export const DEV_FILING_SITE_URL = 'https://beian.miit.gov.cn/'

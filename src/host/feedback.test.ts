@@ -2,32 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { FeedbackService } from './types'
 
-const vantToast = vi.hoisted(() => {
-  const log: unknown[][] = []
-  const closers: Array<() => void> = []
-  const open = (kind: string) => (opts: { message: string; onClose: () => void }) => {
-    log.push([kind, opts.message])
-    closers.push(opts.onClose)
-  }
-  return {
-    log,
-    closers,
-    showToast: vi.fn(open('toast')),
-    showLoadingToast: vi.fn(open('loading')),
-    closeToast: vi.fn(() => void log.push(['close'])),
-  }
-})
-vi.mock('vant/es/toast', () => vantToast)
-
 let feedback: FeedbackService
 let TOAST_DURATION_MS: number
+let TOAST_MAX_CHARS: number
+
+/** What the kit's toast element shows, once its fade has ended. */
+async function shownToast(): Promise<string[]> {
+  await vi.waitFor(() => expect(document.querySelector('.van-fade-enter-active, .van-fade-leave-active')).toBeNull())
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent?.trim() ?? '')
+}
 
 beforeEach(async () => {
-  vantToast.log.length = 0
-  vantToast.closers.length = 0
-  vantToast.showToast.mockClear()
+  // A fresh kit as well: its toast element is made anew on the first toast.
   vi.resetModules()
-  ;({ feedback, TOAST_DURATION_MS } = await import('./feedback'))
+  ;({ feedback, TOAST_DURATION_MS, TOAST_MAX_CHARS } = await import('./feedback'))
   document.body.innerHTML = ''
 })
 
@@ -39,56 +29,64 @@ describe('the one slot of toasts and loading indicators', () => {
   const hideToast: Step = (f) => f.hideToast()
   const emptyToast: Step = (f) => f.showToast({ title: '' })
 
-  it.each<[string, Step[], unknown[][]]>([
-    ['hiding a loading indicator closes it', [loading, hideLoading], [['loading', '加载中...'], ['close']]],
+  it.each<[string, Step[], string[]]>([
+    ['hiding a loading indicator closes it', [loading, hideLoading], []],
     [
       'a toast replaces a loading indicator, and hiding the indicator keeps the toast',
       [loading, toast, hideLoading],
-      [
-        ['loading', '加载中...'],
-        ['toast', '网络错误'],
-      ],
+      ['网络错误'],
     ],
-    ['hiding the loading indicator never removes a toast', [toast, hideLoading], [['toast', '网络错误']]],
-    ['hiding a toast leaves a loading indicator', [loading, hideToast], [['loading', '加载中...']]],
-    ['hiding a toast closes it', [toast, hideToast], [['toast', '网络错误'], ['close']]],
-    [
-      'an empty toast does nothing and keeps the indicator',
-      [loading, emptyToast, hideLoading],
-      [['loading', '加载中...'], ['close']],
-    ],
-    ['a second hide does nothing', [loading, hideLoading, hideLoading], [['loading', '加载中...'], ['close']]],
-  ])('%s', (_name, steps, log) => {
-    steps.forEach((step) => step(feedback))
-    expect(vantToast.log).toEqual(log)
+    ['hiding the loading indicator never removes a toast', [toast, hideLoading], ['网络错误']],
+    ['hiding a toast leaves a loading indicator', [loading, hideToast], ['加载中...']],
+    ['hiding a toast closes it', [toast, hideToast], []],
+    ['an empty toast keeps the indicator', [loading, emptyToast], ['加载中...']],
+    ['an empty toast does nothing, so hiding the indicator closes it', [loading, emptyToast, hideLoading], []],
+    ['a second hide does nothing', [loading, hideLoading, hideLoading], []],
+  ])('%s', async (_name, steps, shown) => {
+    for (const step of steps) {
+      step(feedback)
+      await nextTick()
+    }
+    expect(await shownToast()).toEqual(shown)
   })
 
-  it('a toast that closed by itself late does not empty a newer loading indicator', () => {
-    feedback.showToast({ title: '已保存' })
-    feedback.showLoading({ title: '加载中...' })
-    vantToast.closers[0]()
+  it('a toast that closed by itself does not empty a newer loading indicator', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      feedback.showToast({ title: '已保存' })
+      feedback.showLoading({ title: '加载中...' })
+      vi.advanceTimersByTime(TOAST_DURATION_MS)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(await shownToast()).toEqual(['加载中...'])
     feedback.hideLoading()
-    expect(vantToast.log.at(-1)).toEqual(['close'])
+    expect(await shownToast()).toEqual([])
   })
 
-  it.each([[''], [null], [undefined]])('a toast titled %j shows nothing', (title) => {
+  it.each([[''], [null], [undefined]])('a toast titled %j shows nothing', async (title) => {
     feedback.showToast({ title: title as string })
-    expect(vantToast.log).toEqual([])
+    expect(await shownToast()).toEqual([])
   })
 
-  it('shows a toast as text for 1500 ms by default, with the icon and mask asked for otherwise', () => {
+  it('shows server text as text', async () => {
     feedback.showToast({ title: '<b>高报</b>' })
+    expect(await shownToast()).toEqual(['<b>高报</b>'])
+    expect(document.querySelector('.van-toast b')).toBeNull()
+  })
+
+  it('clamps a long message to its first characters', async () => {
+    feedback.showToast({ title: '错'.repeat(20_000) })
+    expect(await shownToast()).toEqual(['错'.repeat(TOAST_MAX_CHARS) + '…'])
+  })
+
+  it('masks the page only when asked', async () => {
     feedback.showToast({ title: '已确认', icon: 'success', mask: true, duration: 3000 })
-    expect(vantToast.showToast.mock.calls.map(([opts]) => opts)).toEqual([
-      {
-        type: 'text',
-        message: '<b>高报</b>',
-        duration: TOAST_DURATION_MS,
-        forbidClick: false,
-        onClose: expect.any(Function),
-      },
-      { type: 'success', message: '已确认', duration: 3000, forbidClick: true, onClose: expect.any(Function) },
-    ])
+    await shownToast()
+    expect(document.querySelector('.van-toast--success')?.textContent?.trim()).toBe('已确认')
+    expect(document.querySelector('.van-toast')?.closest('body')?.classList.contains('van-toast--unclickable')).toBe(
+      true,
+    )
   })
 })
 

@@ -11,6 +11,16 @@ import type { FeedbackService, ModalOptions, ModalResult, ToastIcon } from './ty
 
 /** Every toast of the app. */
 export const TOAST_DURATION_MS = 2000
+/** A toast shows at most this many characters (and four lines: shell.css). */
+export const TOAST_MAX_CHARS = 120
+const TOAST_CLASS = 'host-toast'
+const ELLIPSIS = '…'
+
+/** A server may send a whole page as its message: a toast shows the start of it. */
+export function toastText(title: unknown): string {
+  const chars = [...String(title)]
+  return chars.length > TOAST_MAX_CHARS ? chars.slice(0, TOAST_MAX_CHARS).join('') + ELLIPSIS : chars.join('')
+}
 
 const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',
@@ -143,7 +153,14 @@ export const feedback: FeedbackService = {
   showToast({ title, duration = TOAST_DURATION_MS, icon = 'none', mask = false }) {
     if (title === '' || title === null || title === undefined) return
     const onClose = fillSlot('toast')
-    showVantToast({ type: TOAST_TYPES[icon] ?? 'text', message: String(title), duration, forbidClick: mask, onClose })
+    showVantToast({
+      type: TOAST_TYPES[icon] ?? 'text',
+      message: toastText(title),
+      duration,
+      forbidClick: mask,
+      className: TOAST_CLASS,
+      onClose,
+    })
   },
   hideToast() {
     emptySlot('toast')

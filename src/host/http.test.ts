@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { NETWORK_TIMEOUTS } from '@/pages'
+import { config } from '@/config'
+import { get_edition } from '@/apis/modules/edition'
 import { http, readDownload } from './http'
 import { media } from './media'
 import type { TransferProgress } from './types'
@@ -279,5 +283,49 @@ describe('downloadFile', () => {
     expect(settled).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(100)
     await expect(task.done).rejects.toEqual({ errMsg: 'downloadFile:fail timeout' })
+  })
+})
+
+describe('the session cookie on the wire', () => {
+  // Two servers on one host: a browser keeps cookies by host, not by port, so only the app can keep them apart.
+  const seen: Array<[string, string | undefined]> = []
+  let servers: Server[] = []
+  const before = { baseUrl: config.baseUrl, editionServerUrl: config.editionServerUrl }
+
+  async function listen(name: string): Promise<string> {
+    const server = createServer((req, res) => {
+      seen.push([`${name} ${req.method} ${req.url?.split('?')[0]}`, req.headers.cookie])
+      res.setHeader('access-control-allow-origin', req.headers.origin ?? '*')
+      res.setHeader('access-control-allow-credentials', 'true')
+      res.setHeader('access-control-allow-headers', 'content-type')
+      res.end('{"code":0}')
+    })
+    servers.push(server)
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  }
+
+  beforeEach(async () => {
+    seen.length = 0
+    const plant = await listen('plant')
+    const edition = await listen('edition')
+    ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${plant}/`)
+    document.cookie = 'sid=s3cret; path=/'
+    Object.assign(config, { baseUrl: plant, editionServerUrl: edition })
+  })
+
+  afterEach(async () => {
+    Object.assign(config, before)
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))))
+    servers = []
+  })
+
+  it('goes to the plant server and never to the edition server', async () => {
+    await http.request({ url: `${config.baseUrl}/api/list_company/`, method: 'POST', data: {} })
+    await get_edition({ edition_type: 'com.talvex.plant', version_type: 'android', edition_number: 193 })
+    expect(seen.filter(([what]) => !what.includes('OPTIONS'))).toEqual([
+      ['plant POST /api/list_company/', 'sid=s3cret'],
+      ['edition GET /edition_manage/get_edition', undefined],
+    ])
   })
 })

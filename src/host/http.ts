@@ -1,5 +1,7 @@
 import { NETWORK_TIMEOUTS } from '@/pages'
+import { config } from '@/config'
 import { media } from './media'
+import { pageOrigin } from './origin'
 import type {
   DownloadResult,
   HttpRequestOptions,
@@ -19,6 +21,20 @@ function headersWithout(header: Record<string, string> | undefined, ...names: st
 
 function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((key) => key.toLowerCase() === name)
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url, pageOrigin() || undefined).origin
+  } catch {
+    return ''
+  }
+}
+
+/** Only the plant server gets the session's credentials: never the edition server, nor any other address. */
+export function sendsCredentials(url: string): boolean {
+  const plant = originOf(config.baseUrl)
+  return plant !== '' && plant !== 'null' && originOf(url) === plant
 }
 
 function reason(err: unknown): string {
@@ -58,7 +74,8 @@ async function request({ url, method, data, header, timeout }: HttpRequestOption
   const timer = setTimeout(() => controller.abort(), timeout ?? NETWORK_TIMEOUTS.request)
   try {
     const target = method === 'GET' ? withQuery(url, data) : url
-    const res = await fetch(target, { method, headers, body, credentials: 'include', signal: controller.signal })
+    const credentials = sendsCredentials(target) ? 'include' : 'omit'
+    const res = await fetch(target, { method, headers, body, credentials, signal: controller.signal })
     const text = await res.text()
     return {
       statusCode: res.status,
@@ -99,7 +116,7 @@ function uploadFile(opts: UploadOptions): TransferTask<UploadResult> {
     for (const [key, value] of Object.entries(opts.formData ?? {})) form.append(key, value)
     form.append(opts.name, file, file.name)
     xhr.open('POST', opts.url)
-    xhr.withCredentials = true
+    xhr.withCredentials = sendsCredentials(opts.url)
     xhr.timeout = opts.timeout ?? NETWORK_TIMEOUTS.uploadFile
     for (const [key, value] of Object.entries(headersWithout(opts.header, 'cookie', 'content-type'))) {
       xhr.setRequestHeader(key, value)

@@ -30,4 +30,5 @@ export const nav: NavService = {
   navigateBack: pageStack.navigateBack,
   preloadPage: pageStack.preloadPage,
   getCurrentPages: pageStack.getCurrentPages,
+  settled: pageStack.settled,
 }

@@ -31,6 +31,8 @@ export interface NavService {
   preloadPage(opts: { url: string }): Promise<void>
   /** The live pages, bottom first; the last is the one shown. */
   getCurrentPages(): PageInstance[]
+  /** Settles once every navigation asked for so far (the first pages' too) has ended. */
+  settled(): Promise<void>
 }
 
 export interface BarService {

@@ -3,7 +3,7 @@ import { setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { host } from '@/host'
 import type { HttpRequestOptions } from '@/host'
-import { config } from '@/config'
+import { buildConfig, config } from '@/config'
 import { company, user } from '@/testing/fixtures'
 import { replaceHostService } from '@/testing/hostServices'
 import { createFakeHttp, type FakeHttp } from '@/testing/fakeHttp'
@@ -103,12 +103,28 @@ describe('login', () => {
     expect(store.warningNums).toEqual({ code: 0, message: '', check_num: 2, submit_num: 3 })
   })
 
-  it('keeps a stored selection and prunes it by the allowed ids', async () => {
-    resetStorage({ projectConfig: { souce: [1, 2, 3, 4] } })
+  it('keeps a selection the same user stored and prunes it by the allowed ids', async () => {
+    resetStorage({ projectConfig: { souce: [1, 2, 3, 4] }, companySyc: [2], selectionOwner: 7 })
     routes['/api/login/'] = () => ({ code: 0, message: '', data: Encrypt(user()) })
     await outcomeOf(useStore().login(LOGIN))
     expect(http.requests[1].data).toEqual({ companyIds: [1, 2, 3, 4] })
     expect(host.storage.getStorageSync('projectConfig')).toEqual({ souce: [1, 4] })
+    expect(host.storage.getStorageSync('companySyc')).toEqual([2])
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['another user', { selectionOwner: 8 }],
+    ['nobody known', {}],
+  ])('drops the selections stored by %s: the user starts from his own companies', async (_name, owner) => {
+    resetStorage({ projectConfig: { souce: [9, 10] }, companySyc: [10], ...owner })
+    routes['/api/login/'] = () => ({ code: 0, message: '', data: Encrypt(user()) })
+    await outcomeOf(useStore().login(LOGIN))
+    expect(http.requests[1].data).toEqual({ companyIds: [1, 2, 4] })
+    expect(['projectConfig', 'companySyc', 'selectionOwner'].map((key) => host.storage.getStorageSync(key))).toEqual([
+      { souce: [1, 4] },
+      '',
+      7,
+    ])
   })
 
   it('resolves code 2000 and commits nothing', async () => {
@@ -235,6 +251,11 @@ describe('the alarm-count socket', () => {
     ['a configured path', 'https://plant.example', '/grpc/gw.alert_numWs', '/grpc/gw.alert_numWs'],
   ])('%s', (_name, baseUrl, configured, address) => {
     expect(noticeWsAddress(baseUrl, configured)).toBe(address)
+  })
+
+  it('without the setting goes to the host of the base address, not to the page', () => {
+    const cfg = buildConfig({ VITE_BASE_URL: 'https://plant.example:8443' }, 'http://127.0.0.1:5173')
+    expect(noticeWsAddress(cfg.baseUrl, cfg.noticeWsUrl)).toBe('wss://plant.example/grpc/gw.alert_numWs')
   })
 
   it.each<[string, string, unknown]>([

@@ -10,7 +10,7 @@ import { config } from '@/config'
 import helper from '@/utils/helper'
 import { isRecord } from '@/utils/guards'
 import { CODE_OK } from '@/utils/protocol'
-import { isAgree, projectConfig } from '@/utils/storedValues'
+import { isAgree, keepSelectionsFor, projectConfig } from '@/utils/storedValues'
 import type { CompanyNode, UserRecord } from '@/types'
 import type { RequestOptions } from '@/apis/modules/request'
 import {
@@ -121,7 +121,7 @@ export const useStore = defineStore('session', {
 
     /**
      * Logs in. Resolves with the reply for codes 0 and 2000; never settles when the server refuses (its message is
-     * shown). `options.onEnd` runs once the login request has ended, whatever its outcome.
+     * shown), or rejects when `options.alwaysSettles`. `options.onEnd` runs once the login request has ended.
      */
     async login(params: LoginBody, options?: RequestOptions) {
       const onEnd = () => {
@@ -129,7 +129,7 @@ export const useStore = defineStore('session', {
         options?.onEnd?.()
       }
       try {
-        const reply = await loginRequest(params, { onEnd })
+        const reply = await loginRequest(params, { onEnd, alwaysSettles: options?.alwaysSettles })
         if (reply.code === CODE_OK) {
           const user = reply.data as UserRecord
           helper.toast(LOGIN_SUCCESS_TEXT)
@@ -137,6 +137,7 @@ export const useStore = defineStore('session', {
           this.SET_IOSACCOUNT(false)
           isAgree.write(true)
           setLoggedIn(true)
+          keepSelectionsFor(user.userId)
           const seeded = seedSelection(projectConfig.read(), user.companys)
           if (seeded) projectConfig.write(seeded)
           inBackground(this.getOrganizeList(user.companys.map((company) => company.id)), 'loading the company tree')
@@ -209,6 +210,11 @@ export type SessionStore = ReturnType<typeof useStore>
 /** The deployed menu of the active store, for the request client (main.ts plugs it in); nothing without a store. */
 export function activeDeployMenu(): DeployMenu | undefined {
   return getActivePinia() ? useStore().deployMenu : undefined
+}
+
+/** Whether the active store is in review mode (main.ts plugs it into the request client); false without a store. */
+export function activeReviewMode(): boolean {
+  return getActivePinia() ? useStore().testAccount : false
 }
 
 /** The app's Pinia, with the stores' persistence installed. */

@@ -61,6 +61,7 @@ export function createFakeNav(pages: PageInstance[] = []): FakeNav {
       return Promise.resolve()
     },
     getCurrentPages: () => fake.pages,
+    settled: () => Promise.resolve(),
   }
   return fake
 }

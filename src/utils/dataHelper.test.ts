@@ -102,6 +102,8 @@ describe('strToLabelForList', () => {
     [1, list, '', undefined, '--'],
     [1, list, undefined, '', '--'],
     [7, [{ id: 7, name: '一车间' }], 'id', 'name', '一车间'],
+    [1, { value: 1, label: 'not a list' } as unknown as object[], undefined, undefined, '--'],
+    [1, 'a text' as unknown as object[], undefined, undefined, '--'],
   ])('%j in the list gives %j', (value, items, valueKey, labelKey, result) => {
     expect(strToLabelForList(value, items, valueKey, labelKey)).toBe(result)
   })
@@ -121,6 +123,7 @@ describe('dateFormatTime', () => {
     [undefined, undefined, '--'],
     [null, undefined, '--'],
     ['not a date', undefined, '--'],
+    [String(ms), undefined, '--'],
     [ms, '', '--'],
   ])('%j with %j gives %s', (value, pattern, text) => {
     expect(dateFormatTime(value, pattern)).toBe(text)

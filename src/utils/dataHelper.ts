@@ -15,6 +15,7 @@ type Decimal = Big
 const DEFAULT_DIGITS = 2
 const SECONDS_TEXT_LENGTH = 10
 const MS_PER_SECOND = 1000
+const ALL_DIGITS = /^\d+$/
 
 /** A "," after every digit that is followed by a multiple of three digits up to the end. */
 function groupIntegerDigits(integerPart: string): string {
@@ -75,7 +76,9 @@ export function strToLabelForList(
   valueKey: string = 'value',
   labelKey: string = 'label',
 ): unknown {
-  if (value === '' || value === undefined || !list || list.length === 0 || !valueKey || !labelKey) return EMPTY_TEXT
+  if (value === '' || value === undefined || !Array.isArray(list) || list.length === 0 || !valueKey || !labelKey) {
+    return EMPTY_TEXT
+  }
   const item = list.find((entry) => entry != null && (entry as Record<string, unknown>)[valueKey] === value)
   return item === undefined ? undefined : (item as Record<string, unknown>)[labelKey]
 }
@@ -83,6 +86,8 @@ export function strToLabelForList(
 /** A point in time written with the date arithmetic's tokens ("YYYY-MM-DD HH:mm:ss"); "--" for empty or unreadable. */
 export function dateFormatTime(value: unknown, pattern: string = 'YYYY-MM-DD'): string {
   if (!value || !pattern) return EMPTY_TEXT
+  // The date library reads a text of digits as a year: a time in ms sent as text would show as year 1699.
+  if (typeof value === 'string' && ALL_DIGITS.test(value.trim())) return EMPTY_TEXT
   const time = dayjs(value as dayjs.ConfigType)
   return time.isValid() ? time.format(pattern) : EMPTY_TEXT
 }

@@ -27,3 +27,8 @@ export function openPage(url: PageUrl, mode: OpenMode = 'navigateTo'): Promise<b
     },
   )
 }
+
+/** Whether the page on top of the stack is the route's page. */
+export function isOnTop(route: Route): boolean {
+  return host.nav.getCurrentPages().at(-1)?.route === route.replace(/^\//, '')
+}

@@ -59,3 +59,18 @@ export const companySyc = storedValue('companySyc', storedUnits)
 
 /** Set once a user has logged in: the privacy terms count as agreed. */
 export const isAgree = storedValue<true>('isAgree', (stored) => (stored === true ? true : undefined))
+
+/** The user whose selections are stored (`projectConfig`, `companySyc`): a different user starts from his own. */
+export const selectionOwner = storedValue<number | string>('selectionOwner', (stored) =>
+  typeof stored === 'number' || (typeof stored === 'string' && stored !== '') ? stored : undefined,
+)
+
+/** Drops the stored selections unless they were made by this user, who owns them from now on. */
+export function keepSelectionsFor(userId: unknown): void {
+  if (typeof userId !== 'number' && typeof userId !== 'string') return
+  if (selectionOwner.read() !== userId) {
+    projectConfig.remove()
+    companySyc.remove()
+  }
+  selectionOwner.write(userId)
+}

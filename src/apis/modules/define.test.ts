@@ -6,7 +6,7 @@ import { createFakeFeedback, type FakeFeedback } from '@/testing/fakeFeedback'
 import { createFakeNav } from '@/testing/fakeNav'
 import { resetStorage } from '@/testing/storage'
 import { define, type FailurePattern, type PatternName, type RequestSpec } from './define'
-import { setDeployMenuSource } from './request'
+import { IN_REVIEW_MODE, setDeployMenuSource, setReviewModeSource } from './request'
 import { outcomeOf, type Outcome } from '@/testing/outcome'
 import { expectConsoleError } from '@/testing/consoleGuard'
 
@@ -66,8 +66,8 @@ const EXPECTED: Record<PatternName, Array<[Road, Outcome, string[]]>> = {
     ['expired', PENDING, [SESSION, '请重新登录']],
     ['expiredSilently', PENDING, [SESSION]],
     ['noRight', PENDING, ['当前帐号无此操作权限']],
-    ['httpFailure', PENDING, ['网络错误', 'boom']],
-    ['transport', PENDING, ['request:fail timeout']],
+    ['httpFailure', PENDING, ['网络错误', '网络错误']],
+    ['transport', PENDING, ['网络错误']],
     ['transportSilently', PENDING, ['网络错误']],
   ],
   R: [
@@ -75,16 +75,16 @@ const EXPECTED: Record<PatternName, Array<[Road, Outcome, string[]]>> = {
     ['refusedSilently', { kind: 'rejected', reason: REFUSED_SILENTLY }, ['操作失败']],
     ['expired', { kind: 'rejected', reason: EXPIRED }, [SESSION, '请重新登录']],
     ['noRight', PENDING, ['当前帐号无此操作权限']],
-    ['httpFailure', PENDING, ['网络错误']],
-    ['transport', PENDING, []],
+    ['httpFailure', PENDING, ['网络错误', '网络错误']],
+    ['transport', PENDING, ['网络错误']],
   ],
   E: [
     ['refused', REJECTED_EMPTY, ['参数错误']],
     ['refusedSilently', REJECTED_EMPTY, ['操作失败']],
     ['expired', REJECTED_EMPTY, [SESSION, '请重新登录']],
     ['noRight', PENDING, ['当前帐号无此操作权限']],
-    ['httpFailure', REJECTED_EMPTY, ['网络错误', 'boom']],
-    ['transport', REJECTED_EMPTY, ['request:fail timeout']],
+    ['httpFailure', REJECTED_EMPTY, ['网络错误', '网络错误']],
+    ['transport', REJECTED_EMPTY, ['网络错误']],
     ['transportSilently', REJECTED_EMPTY, ['网络错误']],
   ],
   U: [
@@ -135,7 +135,7 @@ describe('failure patterns', () => {
       { reply: 'toast', client: 'toastReject' },
       'transport',
       { kind: 'rejected', reason: { errMsg: 'request:fail timeout' } },
-      ['request:fail timeout'],
+      ['网络错误'],
     ],
   ])('%j on %s', async (pattern, road, outcome, shown) => {
     const fn = define({ path: '/api/x/', pattern, resolves: 'data' })
@@ -143,6 +143,37 @@ describe('failure patterns', () => {
     expect(await outcomeOf(fn({}))).toEqual(outcome)
     expect(toasts()).toEqual(shown)
   })
+
+  it.each<[PatternName | FailurePattern, Road, Outcome, string[]]>([
+    ['T', 'refused', { kind: 'rejected', reason: REFUSED }, ['参数错误']],
+    ['T', 'noRight', { kind: 'rejected', reason: { code: 51, message: '无权' } }, ['当前帐号无此操作权限']],
+    ['T', 'transport', { kind: 'rejected', reason: { errMsg: 'request:fail timeout' } }, ['网络错误']],
+    ['R', 'noRight', { kind: 'rejected', reason: { code: 51, message: '无权' } }, ['当前帐号无此操作权限']],
+    [{ reply: 'silent', client: 'network' }, 'refused', { kind: 'rejected', reason: REFUSED }, []],
+    ['U', 'noRight', REJECTED_EMPTY, ['当前帐号无此操作权限']],
+  ])('asked to settle always, %j on %s settles', async (pattern, road, outcome, shown) => {
+    ROADS[road](http)
+    const fn = define({ path: '/api/x/', pattern, resolves: 'data' })
+    const onEnd = vi.fn()
+    expect(await outcomeOf(fn({}, { alwaysSettles: true, onEnd }))).toEqual(outcome)
+    expect(toasts()).toEqual(shown)
+    expect(onEnd.mock.calls).toEqual([[]])
+  })
+
+  it.each<PatternName>(['T', 'R', 'E', 'U'])(
+    '%s in review mode shows nothing and stays pending, or rejects quietly when asked to settle',
+    async (pattern) => {
+      setReviewModeSource(() => true)
+      try {
+        const fn = define({ path: '/api/x/', pattern, resolves: 'data' })
+        expect(await outcomeOf(fn({}))).toEqual(PENDING)
+        expect(await outcomeOf(fn({}, { alwaysSettles: true }))).toEqual({ kind: 'rejected', reason: IN_REVIEW_MODE })
+        expect([http.requests, toasts()]).toEqual([[], []])
+      } finally {
+        setReviewModeSource(() => false)
+      }
+    },
+  )
 
   it('a failed reply shows the declared fail text when it has no message', async () => {
     const fn = define({ path: '/api/x/', pattern: 'T', resolves: 'data', failText: '登录失败' })

@@ -16,14 +16,18 @@
  *   result is the value; when it throws, the reply counts as a failed one.
  * - `ok`: the reply codes that succeed, [0] by default.
  * - `pattern`: what a failure does, one of
- *     T  failed reply: toast of its `message`, never settles;        client failure: toast of its text, never settles
- *     R  failed reply: toast, then rejects with the whole reply;     client failure: never settles, nothing more shown
+ *     T  failed reply: toast of its `message`, never settles;        client failure: toast, never settles
+ *     R  failed reply: toast, then rejects with the whole reply;     client failure: toast "网络错误", never settles
  *     E  failed reply: rejects without a value, then the toast;      client failure: the same
  *     U  failed reply: rejects without a value, no toast;            client failure: the same
  *   or a pattern of its own, `{ reply: Reaction, client: Reaction }`.
  *   A client failure is an HTTP status other than 200 (the client has shown "网络错误") or a failed transport.
- * - `failText`: the toast of a failed reply without a `message` ("操作失败" by default). A transport failure without
- *   a text shows "网络错误". A code-50 reply without a `message` adds nothing to the client's session toast.
+ * - `failText`: the toast of a failed reply without a `message` ("操作失败" by default). A client failure always
+ *   shows "网络错误". A code-50 reply without a `message` adds nothing to the client's session toast.
+ *
+ * - `alwaysSettles`: every outcome settles: a failure that would never settle (a `toast`, `silent` or `network`
+ *   reaction) shows what it shows and rejects with the reply or the failure; code 51 is a failed reply. A caller can ask the same
+ *   with `options.alwaysSettles`, where it must go on whatever the server says (the logout).
  *
  * A declared function is `(body?, options?) => Promise<value>` and gives at most one outcome per call.
  * `options.onEnd` is how a caller learns that the request has ended, whatever its outcome: it runs exactly once,
@@ -35,9 +39,9 @@
  */
 import type { ServerReply } from '@/types'
 import helper from '@/utils/helper'
-import { CODE_SESSION_EXPIRED } from '@/utils/protocol'
+import { CODE_NO_RIGHT, CODE_SESSION_EXPIRED } from '@/utils/protocol'
 import { isRecord } from '@/utils/guards'
-import { NETWORK_ERROR_TEXT, get, post, upload } from './request'
+import { IN_REVIEW_MODE, NETWORK_ERROR_TEXT, get, post, upload } from './request'
 import type { RequestBody, RequestOptions } from './request'
 
 export type { RequestOptions } from './request'
@@ -66,7 +70,7 @@ export interface FailurePattern {
 
 export const PATTERNS = {
   T: { reply: 'toast', client: 'toast' },
-  R: { reply: 'toastReject', client: 'silent' },
+  R: { reply: 'toastReject', client: 'network' },
   E: { reply: 'rejectToast', client: 'rejectToast' },
   U: { reply: 'reject', client: 'reject' },
 } as const satisfies Record<string, FailurePattern>
@@ -84,6 +88,8 @@ export interface RequestSpec {
   readonly only?: RequestBody
   readonly ok?: readonly number[]
   readonly failText?: string
+  /** Every outcome settles the promise: the failures that would never settle reject (see `alwaysSettles`). */
+  readonly alwaysSettles?: boolean
 }
 
 export type RequestFn<B, V> = (body?: B, options?: RequestOptions) => Promise<V>
@@ -104,6 +110,8 @@ function parseReplyText(text: unknown): unknown {
 }
 
 function replyText(reply: unknown, failText: string): string {
+  // The client has told the user already that the right is missing.
+  if (isReply(reply) && reply.code === CODE_NO_RIGHT) return ''
   const message = isReply(reply) ? reply.message : undefined
   if (typeof message === 'string' && message !== '') return message
   if (typeof message === 'number') return String(message)
@@ -112,14 +120,25 @@ function replyText(reply: unknown, failText: string): string {
   return failText
 }
 
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message || FAILED_TEXT
-  const errMsg = (failure as { errMsg?: unknown } | undefined)?.errMsg
-  if (typeof errMsg === 'string' && errMsg !== '') return errMsg
-  return NETWORK_ERROR_TEXT
+/** What a page shows for the reason of a rejection: a failed reply's own message, else "网络错误". */
+export function failureText(reason: unknown): string {
+  return isReply(reason) && 'code' in reason ? replyText(reason, FAILED_TEXT) || FAILED_TEXT : NETWORK_ERROR_TEXT
 }
 
-function react(reaction: Reaction, text: string, reason: unknown, reject: (reason?: unknown) => void): void {
+const UNSETTLED: ReadonlySet<Reaction> = new Set(['toast', 'silent', 'network'])
+
+function react(
+  reaction: Reaction,
+  text: string,
+  reason: unknown,
+  reject: (reason?: unknown) => void,
+  alwaysSettles: boolean,
+): void {
+  if (alwaysSettles && UNSETTLED.has(reaction)) {
+    if (reaction !== 'silent') helper.toast(reaction === 'network' ? NETWORK_ERROR_TEXT : text)
+    reject(reason)
+    return
+  }
   switch (reaction) {
     case 'toast':
       helper.toast(text)
@@ -182,9 +201,12 @@ export function define(spec: RequestSpec & { resolves: Resolves }): RequestFn<un
   const ok = spec.ok ?? [0]
   const failText = spec.failText ?? FAILED_TEXT
 
-  return (arg, options) =>
+  return (arg, callerOptions) =>
     new Promise((resolve, reject) => {
-      const failedReply = (reply: unknown) => react(pattern.reply, replyText(reply, failText), reply, reject)
+      const alwaysSettles = spec.alwaysSettles === true || callerOptions?.alwaysSettles === true
+      const options = alwaysSettles ? { ...callerOptions, alwaysSettles } : callerOptions
+      const failedReply = (reply: unknown) =>
+        react(pattern.reply, replyText(reply, failText), reply, reject, alwaysSettles)
       sendFor(spec, arg, options).then(
         (reply) => {
           if (!isReply(reply) || !ok.includes(reply.code)) return failedReply(reply)
@@ -196,7 +218,12 @@ export function define(spec: RequestSpec & { resolves: Resolves }): RequestFn<un
           }
           resolve(value)
         },
-        (failure: unknown) => react(pattern.client, failureText(failure), failure, reject),
+        (failure: unknown) => {
+          // Nothing went wrong: review mode sends nothing, and the page shows its sample data.
+          if (failure === IN_REVIEW_MODE) return reject(failure)
+          // A gateway's error page or a browser's fetch text means nothing to plant staff.
+          react(pattern.client, NETWORK_ERROR_TEXT, failure, reject, alwaysSettles)
+        },
       )
     })
 }

@@ -9,7 +9,7 @@ export const EDITION_PATH = '/edition_manage/get_edition'
 export interface EditionQuery {
   /** The installed app's id. */
   edition_type: string
-  /** "android" or "ios", as the phone reports it. */
+  /** "android" or "ios" (`versionType`). */
   version_type: string
   /** The installed version code. */
   edition_number: number
@@ -26,6 +26,11 @@ export interface EditionRecord {
   package_type?: number | string
   edition_silence?: number | string
   [extra: string]: unknown
+}
+
+/** The edition server knows only "android" and "ios": Apple devices are ios, every other platform android. */
+export function versionType(platform: string): 'android' | 'ios' {
+  return platform === 'ios' ? 'ios' : 'android'
 }
 
 /** Resolves with the reply whatever its HTTP status; rejects with the transport failure when none arrives. */

@@ -8,7 +8,15 @@ import { createFakeFeedback, type FakeFeedback } from '@/testing/fakeFeedback'
 import { createFakeNav, type FakeNav } from '@/testing/fakeNav'
 import { resetStorage } from '@/testing/storage'
 import { Decrypt } from './cipher'
-import { RELOGIN_DELAY_MS, get, post, setDeployMenuSource, upload } from './request'
+import {
+  IN_REVIEW_MODE,
+  RELOGIN_DELAY_MS,
+  get,
+  post,
+  setDeployMenuSource,
+  setReviewModeSource,
+  upload,
+} from './request'
 import { NETWORK_TIMEOUT_MS as REQUEST_TIMEOUT_MS } from '@/utils/protocol'
 import type { DeployMenuMap } from './request'
 import { outcomeOf, type Outcome } from '@/testing/outcome'
@@ -325,5 +333,27 @@ describe('onEnd runs once whatever the outcome, also where the promise never set
     await outcomeOf(call(onEnd))
     vi.runAllTimers()
     expect(onEnd.mock.calls).toEqual([[]])
+  })
+})
+
+describe('review mode', () => {
+  beforeEach(() => setReviewModeSource(() => true))
+  afterEach(() => setReviewModeSource(() => false))
+
+  it.each<[string, (options: { onEnd: () => void; alwaysSettles?: boolean }) => Promise<unknown>]>([
+    ['a post', (options) => post('/api/info_alert/', { page: 1 }, options)],
+    ['the push bind', (options) => post('/api/app_bind/', { clientId: 'cid-1' }, options)],
+    ['a get', (options) => get('/api/get_alert_num/', undefined, options)],
+    ['an upload', (options) => upload('/api/import_files/', 'blob:photo', options)],
+  ])('holds %s: nothing is sent or shown, and the request ends', async (_name, call) => {
+    const onEnd = vi.fn()
+    expect(await outcomeOf(call({ onEnd }))).toEqual({ kind: 'pending' })
+    expect(await outcomeOf(call({ onEnd, alwaysSettles: true }))).toEqual({ kind: 'rejected', reason: IN_REVIEW_MODE })
+    expect([http.requests, http.uploads, feedback.toasts, onEnd.mock.calls]).toEqual([[], [], [], [[], []]])
+  })
+
+  it('lets a real login through: it is what ends review mode', async () => {
+    await post('/api/login/', { username: 'zhangsan', password: 'x', force_login: false })
+    expect(http.requests.map((req) => req.url)).toEqual([`${config.baseUrl}/api/login/`])
   })
 })

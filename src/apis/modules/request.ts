@@ -37,6 +37,8 @@ export interface RequestOptions {
    * (code 51, or a request function that shows a toast and stops).
    */
   onEnd?: () => void
+  /** The promise settles on every outcome: a code-51 reply resolves with the reply instead of never settling. */
+  alwaysSettles?: boolean
   /** `upload` only: follows the transfer as the HTTP service reports it. */
   onProgress?: (progress: TransferProgress) => void
 }
@@ -44,10 +46,30 @@ export interface RequestOptions {
 export type RequestBody = Record<string, unknown>
 
 let deployMenuSource: () => DeployMenuMap | null | undefined = () => undefined
+let reviewModeSource: () => boolean = () => false
+
+/** The reason a request rejects with in review mode, when it was asked to settle always. */
+export const IN_REVIEW_MODE = Object.freeze(new Error('no request leaves the app in review mode'))
 
 /** Where `post` reads the deployed menu; the session store installs itself here. */
 export function setDeployMenuSource(source: () => DeployMenuMap | null | undefined): void {
   deployMenuSource = source
+}
+
+/** Where the client reads whether the app is in review mode; the session store installs itself here. */
+export function setReviewModeSource(source: () => boolean): void {
+  reviewModeSource = source
+}
+
+/**
+ * Review mode talks to no server: the request ends at once without an outcome (or rejects with IN_REVIEW_MODE when
+ * asked to settle always), and the page shows its sample data. Only a real login, which ends review mode, goes out.
+ */
+function heldInReviewMode(path: string, reject: (reason?: unknown) => void, options?: RequestOptions): boolean {
+  if (path === LOGIN_PATH || !reviewModeSource()) return false
+  if (options?.alwaysSettles) reject(IN_REVIEW_MODE)
+  ended(options)
+  return true
 }
 
 /** Absent, null, 0, false and the empty text hold no value; an empty list does. */
@@ -120,8 +142,9 @@ function settleReply<T>(status: number, reply: T, code: unknown, settle: Settle<
     endSession()
     settle.resolve(reply)
   } else if (code === CODE_NO_RIGHT) {
-    // Never settles: the caller's follow-up must not run.
+    // Never settles unless asked: the caller's follow-up must not run.
     helper.toast(NO_RIGHT_TEXT)
+    if (options?.alwaysSettles) settle.resolve(reply)
   } else {
     settle.resolve(reply)
   }
@@ -142,6 +165,7 @@ function attempt<R>(start: () => Promise<R>, reached: (res: R) => void, failed: 
 
 function send<T>(method: 'GET' | 'POST', path: string, data: unknown, options?: RequestOptions): Promise<T> {
   return new Promise<T>((resolve, reject) => {
+    if (heldInReviewMode(path, reject, options)) return
     const reached = (res: { statusCode: number; data: unknown; cookies?: string[] }) => {
       // Before any other check: every login reply replaces the stored cookie, whatever its status and code.
       const cookie = res.cookies?.[0]
@@ -189,6 +213,7 @@ export function post<T = unknown>(path: string, body?: RequestBody | null, optio
 /** Uploads the file in the one form field "files"; resolves with the reply text, unparsed. */
 export function upload(path: string, filePath: string, options?: RequestOptions): Promise<string> {
   return new Promise<string>((resolve, reject) => {
+    if (heldInReviewMode(path, reject, options)) return
     const reached = (res: { statusCode: number; data: string }) => {
       const text = typeof res.data === 'string' ? res.data : bodyText(res.data)
       settleReply(res.statusCode, text, parsedCode(text), { resolve, reject }, options)

@@ -444,22 +444,22 @@ const FAILURES: Record<Pattern, Array<[Road, Outcome, string[]]>> = {
     ['refused', PENDING, ['参数错误']],
     ['expired', PENDING, [SESSION, '请重新登录']],
     ['noRight', PENDING, [NO_RIGHT]],
-    ['httpFailure', PENDING, ['网络错误', 'busy']],
-    ['transport', PENDING, ['request:fail timeout']],
+    ['httpFailure', PENDING, ['网络错误', '网络错误']],
+    ['transport', PENDING, ['网络错误']],
   ],
   R: [
     ['refused', { kind: 'rejected', reason: REFUSED }, ['参数错误']],
     ['expired', { kind: 'rejected', reason: EXPIRED }, [SESSION, '请重新登录']],
     ['noRight', PENDING, [NO_RIGHT]],
-    ['httpFailure', PENDING, ['网络错误']],
-    ['transport', PENDING, []],
+    ['httpFailure', PENDING, ['网络错误', '网络错误']],
+    ['transport', PENDING, ['网络错误']],
   ],
   E: [
     ['refused', REJECTED_EMPTY, ['参数错误']],
     ['expired', REJECTED_EMPTY, [SESSION, '请重新登录']],
     ['noRight', PENDING, [NO_RIGHT]],
-    ['httpFailure', REJECTED_EMPTY, ['网络错误', 'busy']],
-    ['transport', REJECTED_EMPTY, ['request:fail timeout']],
+    ['httpFailure', REJECTED_EMPTY, ['网络错误', '网络错误']],
+    ['transport', REJECTED_EMPTY, ['网络错误']],
   ],
 }
 

@@ -120,7 +120,7 @@ describe('each session request fails by its own rule', () => {
       () => get_alert_num(),
       unreachable('GET /api/get_alert_num/', 'request:fail timeout'),
       PENDING,
-      ['request:fail timeout'],
+      ['网络错误'],
     ],
     ['list_company refused', () => list_company(), (h) => h.reply(REFUSED), PENDING, ['拒绝']],
     ['list_spare refused', () => list_spare({ size: 1, page: 9999 }), (h) => h.reply(REFUSED), PENDING, ['拒绝']],
@@ -129,9 +129,16 @@ describe('each session request fails by its own rule', () => {
       () => list_equipment(),
       unreachable('POST /api/list_equipment/', 'x'),
       PENDING,
-      ['x'],
+      ['网络错误'],
     ],
     ['check_deploy refused', () => check_deploy({ menu_id: 0 }), (h) => h.reply(REFUSED), REJECTED_EMPTY, []],
+    [
+      'check_deploy without the right',
+      () => check_deploy({ menu_id: 0 }),
+      (h) => h.reply({ code: 51, message: '无权', data: null }),
+      REJECTED_EMPTY,
+      ['当前帐号无此操作权限'],
+    ],
     [
       'check_deploy unreachable',
       () => check_deploy({ menu_id: 0 }),
@@ -211,9 +218,9 @@ describe('updateAccountPassword', () => {
     expect(toasts()).toEqual(['旧密码错误'])
   })
 
-  it('a lost connection never settles', async () => {
+  it('a lost connection says so and never settles', async () => {
     unreachable('POST /api/user_modify_password/')(http)
     expect(await outcomeOf(updateAccountPassword(body))).toEqual(PENDING)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['网络错误'])
   })
 })

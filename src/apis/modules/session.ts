@@ -102,11 +102,12 @@ export const list_company = define<unknown, CompanyNode[]>({
   only: {},
 })
 
-/** `menu_id` 0 asks for every menu. */
+/** `menu_id` 0 asks for every menu. Ends on every outcome, code 51 included: the launch waits for it. */
 export const check_deploy = define<{ menu_id: number }, DeployMenu>({
   path: '/api/check_deploy/',
   pattern: 'U',
   resolves: 'reply',
+  alwaysSettles: true,
 })
 
 export const list_spare = define<{ size: number; page: number }, SparePart[]>({

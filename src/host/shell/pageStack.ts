@@ -271,6 +271,7 @@ export function createPageStack(options: PageStackOptions) {
       await load('preloadPage', parsed.path)
     },
     getCurrentPages: () => stack.flatMap((entry) => (entry.instance ? [entry.instance] : [])),
+    settled: () => chain.then(() => undefined),
   }
 
   // The instance exists and has not rendered yet. This runs inside the page's first render, so nothing read
@@ -287,8 +288,6 @@ export function createPageStack(options: PageStackOptions) {
     ...service,
     /** Opens the first pages: the entry page, or the page the address names on top of it. */
     boot: () => run(boot),
-    /** Settles once every navigation asked for so far has ended. */
-    settled: (): Promise<void> => chain.then(() => undefined),
 
     /** The layers to render, in a stable order: alive tab pages, then the other pages of the stack. */
     layers(): PageEntry[] {

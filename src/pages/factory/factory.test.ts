@@ -1,3 +1,4 @@
+import { expectConsoleError } from '@/testing/consoleGuard'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -132,15 +133,33 @@ describe('alarm company tree', () => {
     expect(visibleRows(wrapper)).toEqual([`一厂${dcs(5, 1, 2)}`, `二厂${dcs(4)}`])
   })
 
-  it('shows the empty state and no spinner when the count load fails', async () => {
-    http.reply({ code: 9, message: '服务繁忙', data: null })
+  it.each<[string, (h: typeof http) => void, string]>([
+    ['a refused load', (h) => h.reply({ code: 9, message: '服务繁忙', data: null }), '服务繁忙'],
+    ['an HTTP error', (h) => h.reply('<html>502 Bad Gateway</html>', { statusCode: 502 }), '网络错误'],
+    [
+      'a lost connection',
+      (h) => {
+        expectConsoleError('request POST /api/alert_count/ failed: request:fail')
+        h.failNext('request:fail')
+      },
+      '网络错误',
+    ],
+  ])('after %s says why, with no spinner and never "暂无业务单元"', async (_name, answer, text) => {
+    answer(http)
     const wrapper = mountTree({ type: 'gds' })
     await flushPromises()
 
     expect(visibleRows(wrapper)).toEqual([])
-    expect(wrapper.text()).toContain('暂无业务单元')
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
-    expect(feedback.shown).toEqual({ kind: 'toast', title: '服务繁忙' })
+    expect(wrapper.text()).not.toContain('暂无业务单元')
+    expect(wrapper.get('.van-empty__description').text()).toBe(text)
+    expect(feedback.shown).toEqual({ kind: 'toast', title: text })
+  })
+
+  it('says "暂无业务单元" when the server has no units', async () => {
+    http.reply({ code: 0, message: '', data: [] })
+    const wrapper = mountTree({ type: 'gds' })
+    await flushPromises()
+    expect(wrapper.get('.van-empty__description').text()).toBe('暂无业务单元')
   })
 
   it.each([{ type: 'wlph' }, {}])('loads nothing for params %j', async (params) => {

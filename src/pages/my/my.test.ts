@@ -245,43 +245,71 @@ describe('logout', () => {
     expect(reLaunch.mock.calls).toEqual([[{ url: '/pages/public/login' }]])
   })
 
-  it.each([
+  const unbindUnreachable = (h: FakeHttp) => {
+    expectConsoleError('request POST /api/app_bind/ failed: request:fail')
+    h.failNext('request:fail').reply({ code: 0, message: '', data: null })
+  }
+
+  it.each<[string, (h: FakeHttp) => void, string[]]>([
+    ['the unbinding cannot reach the server', unbindUnreachable, ['logout: the phone was not unbound']],
     [
-      'the unbinding cannot reach the server',
-      (h: FakeHttp) => {
-        expectConsoleError('request POST /api/app_bind/ failed: request:fail')
-        h.failNext('request:fail')
-      },
-      1,
+      'the unbinding is refused',
+      (h) => h.reply({ code: 1, message: '解绑失败' }).reply({ code: 0, data: null }),
+      ['logout: the phone was not unbound'],
     ],
     [
       'the server refuses the logout',
-      (h: FakeHttp) => h.reply({ code: 0, data: null }).reply({ code: 1, message: '退出失败' }),
-      2,
+      (h) => h.reply({ code: 0, data: null }).reply({ code: 1, message: '退出失败' }),
+      ['logout: the server did not confirm it'],
     ],
-  ])('stops where it is when %s', async (_case, answer, sent) => {
+    [
+      'both answer with text that is no reply',
+      (h) => h.reply('<html>502</html>').reply('oops'),
+      ['logout: the phone was not unbound', 'logout: the server did not confirm it'],
+    ],
+  ])('still ends on the login page when %s, and logs what the server was not told', async (_case, answer, logged) => {
     resetStorage(stored)
     answer(http)
+    logged.forEach((text) => expectConsoleError(text))
     const page = await openCentre({ name: '张三', userName: 'zhangsan' })
     await tapLogout(page)
-    vi.runAllTimers()
-    expect(http.requests.length).toBe(sent)
+    vi.advanceTimersByTime(DELAY_OPERATION_MS)
+    expect(http.requests.length).toBe(2)
     expect([host.storage.getStorageSync('isLogin'), useStore().userinfo, reLaunch.mock.calls]).toEqual([
-      true,
-      { name: '张三', userName: 'zhangsan' },
-      [],
+      false,
+      {},
+      [[{ url: '/pages/public/login' }]],
     ])
   })
 
-  it('says "网络错误" and hides the loading indicator when the unbinding cannot reach the server', async () => {
+  it('says "网络错误" when the unbinding cannot reach the server, and hides the loading indicator at the end', async () => {
     resetStorage(stored)
     const hideLoading = vi.spyOn(host.feedback, 'hideLoading').mockImplementation(() => {})
-    expectConsoleError('request POST /api/app_bind/ failed: request:fail')
-    http.failNext('request:fail')
+    unbindUnreachable(http)
+    expectConsoleError('logout: the phone was not unbound')
     const page = await openCentre({ name: '张三', userName: 'zhangsan' })
     await tapLogout(page)
-    expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([['网络错误', 2000]])
+    vi.advanceTimersByTime(DELAY_OPERATION_MS)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a second tap while logging out sends nothing more', async () => {
+    resetStorage(stored)
+    http.reply({ code: 0, message: '', data: null }).reply({ code: 0, message: '', data: null })
+    const page = await openCentre({ name: '张三', userName: 'zhangsan' })
+    await tapLogout(page)
+    await tapLogout(page)
+    expect(paths(http.requests).map(([path]) => path)).toEqual(['/api/app_bind/', '/api/logout/'])
+  })
+
+  it.each([[false], [true]])('closes the debug console (review mode %s)', async (testAccount) => {
+    resetStorage(stored)
+    const hide = vi.spyOn(host.app, 'hideDebugConsole').mockImplementation(() => {})
+    http.reply({ code: 0, message: '', data: null }).reply({ code: 0, message: '', data: null })
+    const page = await openCentre({ name: '张三', userName: DEBUG_USER }, testAccount)
+    await tapLogout(page)
+    expect(hide).toHaveBeenCalledTimes(1)
   })
 
   it('in review mode clears the whole storage and opens the login page without a request', async () => {

@@ -23,6 +23,7 @@ import { expectConsoleError } from '@/testing/consoleGuard'
 import { company, ok as okReply, user } from '@/testing/fixtures'
 import login from './login.vue'
 import password from './password.vue'
+import PublicCaptcha from '@/components/public/PublicCaptcha.vue'
 import { AFTER_LOGIN_DELAY_MS, AFTER_PASSWORD_DELAY_MS } from './login.rules'
 
 const CAPTCHA = 'K7XP'
@@ -131,6 +132,78 @@ describe('login page checks before sending', () => {
   })
 })
 
+describe('the captcha may be tried once', () => {
+  function captchaDraws(wrapper: VueWrapper): number {
+    return (wrapper.findComponent(PublicCaptcha).vm.$data as { serial: number }).serial
+  }
+
+  it.each<[string, string, Partial<HttpResponse>[]]>([
+    ['a wrong entry', 'AAAA', []],
+    ['a refused login', CAPTCHA, [{ data: { code: 1, message: '用户名或密码错误' } }]],
+    ['an HTTP error', CAPTCHA, [{ statusCode: 502, data: 'bad gateway' }]],
+  ])('%s draws a new code and empties the field', async (_name, code, replies) => {
+    loginReplies = replies
+    const wrapper = await openLogin()
+    const before = captchaDraws(wrapper)
+    await fill(wrapper, 'zhangsan', 'plant123', code)
+    await tapLogin(wrapper)
+    expect(captchaDraws(wrapper)).toBe(before + 1)
+    expect((wrapper.get('input[placeholder="请输入验证码"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('keeps the code on code 2000, where the forced login tests it again', async () => {
+    loginReplies = [{ data: { code: 2000, message: '用户已在线' } }]
+    const wrapper = await openLogin()
+    const before = captchaDraws(wrapper)
+    await fill(wrapper, 'zhangsan', 'plant123')
+    await tapLogin(wrapper)
+    expect(captchaDraws(wrapper)).toBe(before)
+  })
+})
+
+describe('password inputs', () => {
+  it.each<[string, () => VueWrapper, string[]]>([
+    ['login', () => mount(login), ['请输入密码']],
+    ['password', () => mount(password), ['请输入旧密码', '请输入新密码', '请再次输入新密码']],
+  ])('of the %s page take at most 20 characters', async (_page, open, placeholders) => {
+    const wrapper = open()
+    for (const placeholder of placeholders) {
+      const input = wrapper.get(`input[placeholder="${placeholder}"]`)
+      await input.setValue('x'.repeat(25))
+      expect((input.element as HTMLInputElement).value).toBe('x'.repeat(20))
+    }
+  })
+})
+
+describe('"登录" is busy from the tap until the login has ended', () => {
+  it('a second tap while the login is on its way sends nothing', async () => {
+    let answer!: (reply: Partial<HttpResponse>) => void
+    loginReplies = [new Promise<Partial<HttpResponse>>((resolve) => (answer = resolve)) as never]
+    const wrapper = await openLogin()
+    await fill(wrapper, 'zhangsan', 'plant123')
+    await tapLogin(wrapper)
+    expect(wrapper.get('button[type="submit"]').attributes('disabled')).toBeDefined()
+    await tapLogin(wrapper)
+    answer({ data: { code: 1, message: '用户名或密码错误' } })
+    await flushPromises()
+    expect(loginBodies()).toHaveLength(1)
+    expect(wrapper.get('button[type="submit"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('stays busy after a success until the entry page opens', async () => {
+    loginReplies = [ok(Encrypt(USER))]
+    const wrapper = await openLogin()
+    await fill(wrapper, 'zhangsan', 'plant123')
+    await tapLogin(wrapper)
+    await fill(wrapper, 'zhangsan', 'plant123')
+    await tapLogin(wrapper)
+    await vi.advanceTimersByTimeAsync(AFTER_LOGIN_DELAY_MS)
+    expect(loginBodies()).toHaveLength(1)
+    expect(feedback.modals).toEqual([])
+    expect(nav.calls).toEqual([{ method: 'reLaunch', url: '/pages/index/index' }])
+  })
+})
+
 describe('review account', () => {
   it('enters review mode without any request and drops the stored session cookie', async () => {
     resetStorage({ cookies: 'sid=old', savedUsername: 'lisi' })
@@ -193,6 +266,8 @@ describe('login with the server', () => {
 
     feedback.modals[0].confirm()
     await flushPromises()
+    // The forced login failed: a new code was drawn, and the user types it.
+    await wrapper.get('input[placeholder="请输入验证码"]').setValue(CAPTCHA)
     await tapLogin(wrapper)
     expect(loginBodies()).toEqual([
       { username: 'zhangsan', password: 'plant123', force_login: false },
@@ -249,16 +324,24 @@ describe('login with the server', () => {
     expect(push.permissionRequests).toBe(0)
   })
 
-  it('stays on the page when the menu load after the login fails', async () => {
-    loginReplies = [ok(Encrypt(USER))]
-    deployReply = { data: { code: 1, message: 'menu failed', data: null } }
+  it.each<[string, Partial<HttpResponse>, string[]]>([
+    ['is refused', { data: { code: 1, message: 'menu failed', data: null } }, ['登录成功']],
+    [
+      'is refused with code 51',
+      { data: { code: 51, message: '无权', data: null } },
+      ['登录成功', '当前帐号无此操作权限'],
+    ],
+  ])('stays on the page, ready for a new tap, when the menu load after the login %s', async (_name, reply, shown) => {
+    loginReplies = [ok(Encrypt(USER)), ok(Encrypt(USER))]
+    deployReply = reply
     const wrapper = await openLogin()
     await fill(wrapper, 'zhangsan', 'plant123')
     await tapLogin(wrapper)
     await vi.advanceTimersByTimeAsync(AFTER_LOGIN_DELAY_MS)
     expect(nav.calls).toEqual([])
     expect(push.clientInfoCalls).toBe(0)
-    expect(toastTitles()).toEqual(['登录成功'])
+    expect(toastTitles()).toEqual(shown)
+    expect(wrapper.get('button[type="submit"]').attributes('disabled')).toBeUndefined()
   })
 
   it.each<[string, Partial<HttpResponse> | { errMsg: string }, string, string[]]>([
@@ -331,6 +414,18 @@ describe('password page', () => {
     expect(nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(nav.calls).toEqual([{ method: 'reLaunch', url: '/pages/public/login' }])
+  })
+
+  it('a second tap while the change is on its way sends nothing, and a failure frees the button', async () => {
+    let answer!: (reply: Partial<HttpResponse>) => void
+    http.handler = () => new Promise<Partial<HttpResponse>>((resolve) => (answer = resolve))
+    const wrapper = openPassword()
+    await fillPasswords(wrapper, 'plant123', 'new-pass-1', 'new-pass-1')
+    await wrapper.get('form').trigger('submit')
+    answer({ statusCode: 502, data: 'bad gateway' })
+    await flushPromises()
+    expect(passwordBodies()).toHaveLength(1)
+    expect(wrapper.get('button[type="submit"]').attributes('disabled')).toBeUndefined()
   })
 
   it('keeps the user logged in when the server refuses', async () => {

@@ -10,15 +10,18 @@ import {
   createFakeSocket,
   replaceHostService,
   resetStorage,
+  type FakeFeedback,
   type FakeHttp,
   type FakeSocket,
 } from '@/testing'
 import { useStore } from '@/store'
+import { expectConsoleError } from '@/testing/consoleGuard'
 import AlarmHome from './home.vue'
 
 let http: FakeHttp
 let socket: FakeSocket
 let pinia: Pinia
+let feedback: FakeFeedback
 
 function answer(req: HttpRequestOptions) {
   if (req.url.endsWith('/api/get_alert_num/')) return { data: { code: 0, message: '', submit_num: 4, check_num: 1 } }
@@ -47,7 +50,7 @@ beforeEach(() => {
   http = replaceHostService('http', createFakeHttp())
   http.handler = answer
   socket = replaceHostService('socket', createFakeSocket())
-  replaceHostService('feedback', createFakeFeedback())
+  feedback = replaceHostService('feedback', createFakeFeedback())
   replaceHostService('nav', createFakeNav())
 })
 
@@ -75,6 +78,16 @@ describe('alarm home', () => {
     socket.tasks[1].receive('{"event":"alert_num","state":{"7":{"check_num":6,"submit_num":9}}}')
     await flushPromises()
     expect(notice(wrapper)).toBe('报警待处置：9条，待审核：6条')
+  })
+
+  it('says "网络错误" when neither count can reach the server', async () => {
+    expectConsoleError('request GET /api/get_alert_num/ failed: request:fail')
+    expectConsoleError('request POST /api/alert_count/ failed: request:fail')
+    http.handler = () => ({ errMsg: 'request:fail' }) as never
+    const wrapper = open()
+    await flushPromises()
+    expect(feedback.toasts.map((toast) => toast.title)).toEqual(['网络错误', '网络错误'])
+    expect(notice(wrapper)).toBe('报警待处置：0条，待审核：0条')
   })
 
   it('sends nothing and opens no socket in review mode', async () => {

@@ -148,7 +148,7 @@ describe('a failed load', () => {
     await flushPromises()
     expect([bar.refreshing, feedback.shown, vm.dataList.map((a) => a.id)]).toEqual([
       false,
-      { kind: 'toast', title: 'request:fail timeout' },
+      { kind: 'toast', title: '网络错误' },
       [1001],
     ])
   })
