@@ -306,6 +306,7 @@ describe('persistence', () => {
     first.SET_IOSACCOUNT(true)
     first.set_deployMenu({ 121: [node(1)] })
     first.initNoticeWs()
+    window.dispatchEvent(new Event('pagehide'))
     freshPinia()
     const second = useStore()
     expect([second.userinfo, second.testAccount, second.deployMenu, second.noticeWs]).toEqual([
