@@ -7,6 +7,7 @@ import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
 import { useStore } from '@/store'
 import { checkAppUpdate } from '@/utils/updateManager'
+import { sendAlertCountsEarly } from '@/pages/index/earlyCounts'
 import { ALARM_DETAIL_PAGE, parsePushPayload, pushRoute, pushText, pushTitle } from './appPush'
 
 export const UPDATE_CHECK_DELAY_MS = 6000
@@ -132,6 +133,7 @@ function afterFirstLoad(app: AppLifecycle): void {
 
 export async function launch(app: AppLifecycle): Promise<void> {
   app.platform = host.system.getSystemInfoSync().platform
+  if (isLoggedIn() && !useStore().testAccount) sendAlertCountsEarly()
   setTimeout(runUpdateCheck, UPDATE_CHECK_DELAY_MS)
   bindCid(app)
   stopDeployReload(app)

@@ -16,6 +16,7 @@ import {
 } from '@/testing'
 import { useStore } from '@/store'
 import HomePage from './index.vue'
+import { sendAlertCountsEarly } from './earlyCounts'
 
 let http: FakeHttp
 let feedback: FakeFeedback
@@ -100,6 +101,23 @@ describe('home page loads', () => {
       'GDS报警管理 当日次数统计 GDS特级1 GDSⅠ级:3',
     ])
     expect(wrapper.find('.home-bar').attributes('style')).toContain('padding-top: 24px')
+  })
+
+  it.each<[string, boolean]>([
+    ['has already come back', true],
+    ['is still on its way', false],
+  ])('takes the counts request of the start-up that %s, and sends its own on a later tap', async (_name, back) => {
+    sendAlertCountsEarly()
+    if (back) await flushPromises()
+    const wrapper = mountHome()
+    await flushPromises()
+    expect([sent(), feedback.shown]).toEqual([[['/api/alert_count/', 121]], undefined])
+    expect(tileTexts(wrapper)[0]).toBe('DCS报警管理 当日次数统计 DCSⅠ级:4 DCSⅡ级:1 DCSⅢ级:0')
+    await tapMenu(wrapper, '智能预警')
+    expect(sent()).toEqual([
+      ['/api/alert_count/', 121],
+      ['/api/alert_count/', 121],
+    ])
   })
 
   it('sends the equipment block its own count request each time it is created', async () => {
