@@ -170,7 +170,8 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 1)
     expect(sent(EDITION_PATH)).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(sent(EDITION_PATH)).toHaveLength(1)
+    // The check's module loads on its first use.
+    await vi.waitFor(() => expect(sent(EDITION_PATH)).toHaveLength(1))
 
     http.requests.length = 0
     app.dev = true

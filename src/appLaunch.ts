@@ -6,7 +6,6 @@ import { isLoggedIn } from '@/utils/loginFlag'
 import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
 import { useStore } from '@/store'
-import { checkAppUpdate } from '@/utils/updateManager'
 import { sendAlertCountsEarly } from '@/pages/index/earlyCounts'
 import { ALARM_DETAIL_PAGE, parsePushPayload, pushRoute, pushText, pushTitle } from './appPush'
 
@@ -38,8 +37,9 @@ function logFailure(what: string) {
 
 function runUpdateCheck(): void {
   if (host.app.isDevRunner()) return
-  // The automatic check tells the user nothing when the edition server cannot be reached.
-  checkAppUpdate(false).catch(() => undefined)
+  // The automatic check tells the user nothing when the edition server cannot be reached. Loaded only now: the
+  // start-up does not need it.
+  import('@/utils/updateManager').then(({ checkAppUpdate }) => checkAppUpdate(false)).catch(() => undefined)
 }
 
 /** Asks for the push client id once and retries up to `maxRetries` times, `delay` ms apart; binds it when logged in. */
