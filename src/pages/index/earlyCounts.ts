@@ -27,12 +27,18 @@ export function sendAlertCountsEarly(): void {
   early = request
 }
 
+export interface LoadOptions extends Required<Pick<RequestOptions, 'onEnd'>> {
+  /** Runs when the load starts waiting: not at all for a request that has already ended (nor does `onEnd`). */
+  onWait: () => void
+}
+
 /** The counts request sent at start-up, once; every other load sends its own. */
-export function loadAlertCounts(options: Required<Pick<RequestOptions, 'onEnd'>>): CountsReply {
+export function loadAlertCounts(options: LoadOptions): CountsReply {
   const request = early
   early = undefined
-  if (!request) return group_alert_count(undefined, options)
-  if (request.ended) options.onEnd()
-  else request.onEnd = options.onEnd
+  if (request?.ended) return request.reply
+  options.onWait()
+  if (!request) return group_alert_count(undefined, { onEnd: options.onEnd })
+  request.onEnd = options.onEnd
   return request.reply
 }

@@ -103,16 +103,18 @@ describe('home page loads', () => {
     expect(wrapper.find('.home-bar').attributes('style')).toContain('padding-top: 24px')
   })
 
-  it.each<[string, boolean]>([
-    ['has already come back', true],
-    ['is still on its way', false],
-  ])('takes the counts request of the start-up that %s, and sends its own on a later tap', async (_name, back) => {
+  it.each<[string, boolean, unknown]>([
+    ['has already come back, without a loading indicator', true, undefined],
+    ['is still on its way, with the loading indicator', false, { kind: 'loading', title: '加载中...' }],
+  ])('takes the counts request of the start-up that %s', async (_name, back, shownAtFirst) => {
     sendAlertCountsEarly()
     if (back) await flushPromises()
     const wrapper = mountHome()
+    expect(feedback.shown).toEqual(shownAtFirst)
     await flushPromises()
     expect([sent(), feedback.shown]).toEqual([[['/api/alert_count/', 121]], undefined])
     expect(tileTexts(wrapper)[0]).toBe('DCS报警管理 当日次数统计 DCSⅠ级:4 DCSⅡ级:1 DCSⅢ级:0')
+    // A later load sends its own request.
     await tapMenu(wrapper, '智能预警')
     expect(sent()).toEqual([
       ['/api/alert_count/', 121],
