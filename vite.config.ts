@@ -20,7 +20,7 @@ export default defineConfig({
   build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 1200 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
     // Vant's components import their own CSS, which Node cannot load untransformed.
