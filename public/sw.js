@@ -55,9 +55,18 @@ async function shellFile(request) {
   return reply
 }
 
+// Where the browser routes requests itself, only the hashed files and the page's own loads wake the worker: the
+// API and everything else go straight to the network, without a round trip through it.
+function routeAroundWorker(event) {
+  if (typeof event.addRoutes !== 'function' || typeof self.URLPattern !== 'function') return undefined
+  const assets = new self.URLPattern({ pathname: `${new URL(scoped('assets/')).pathname}*` })
+  const rest = { not: { or: [{ urlPattern: assets }, { requestMode: 'navigate' }] } }
+  return event.addRoutes([{ condition: rest, source: 'network' }]).catch(() => undefined)
+}
+
 self.addEventListener('install', (event) => {
   self.skipWaiting()
-  event.waitUntil(refreshShell())
+  event.waitUntil(Promise.all([routeAroundWorker(event), refreshShell()]))
 })
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
 

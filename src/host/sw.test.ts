@@ -226,6 +226,29 @@ describe('the app shell cache', () => {
     ])
   })
 
+  it('lets the browser send everything but the hashed files and the page straight to the network', async () => {
+    const { worker } = installed()
+    Object.assign(worker.scope, {
+      URLPattern: class {
+        constructor(readonly init: unknown) {}
+      },
+    })
+    const addRoutes = vi.fn(async () => {})
+    await worker.dispatch('install', { addRoutes })
+    expect(addRoutes.mock.calls).toEqual([
+      [
+        [
+          {
+            condition: {
+              not: { or: [{ urlPattern: { init: { pathname: '/assets/*' } } }, { requestMode: 'navigate' }] },
+            },
+            source: 'network',
+          },
+        ],
+      ],
+    ])
+  })
+
   it('leaves the cache alone on a start with the same build', async () => {
     const { network, worker } = installed()
     await worker.dispatch('install', {})
