@@ -36,6 +36,7 @@ import {
 
 const DEPLOY_PATH = '/api/check_deploy/'
 const BIND_PATH = '/api/app_bind/'
+const COUNTS_PATH = '/api/alert_count/'
 const EDITION_PATH = '/edition_manage/get_edition'
 const DETAIL = '/pages/warning/detail'
 const LOGIN = '/pages/public/login'
@@ -97,6 +98,8 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(0)
 
     expect(sent(DEPLOY_PATH).map((req) => req.data)).toEqual([{ menu_id: 0 }])
+    // The home page's counts go out with the menu load, not after it.
+    expect(sent(COUNTS_PATH).map((req) => req.data)).toEqual([{ menuId: 121, companyIds: [] }])
     expect(nav.calls).toEqual([])
     expect(push.listeners.size).toBe(0)
 
@@ -154,7 +157,7 @@ describe('launch', () => {
     expect(nav.calls.map((call) => `${call.method} ${'url' in call ? call.url : ''}`)).toEqual(opened)
     expect(push.listeners.size).toBe(2)
     await vi.advanceTimersByTimeAsync(DEPLOY_RELOAD_MS)
-    expect(sent(DEPLOY_PATH)).toEqual([])
+    expect([sent(DEPLOY_PATH), sent(COUNTS_PATH)]).toEqual([[], []])
     expect(lifecycle.deployTimer).toBeUndefined()
   })
 
@@ -162,7 +165,7 @@ describe('launch', () => {
     const feedback = replaceHostService('feedback', createFakeFeedback())
     await launch(lifecycle)
     await vi.advanceTimersByTimeAsync(DEPLOY_RELOAD_MS)
-    expect(sent(DEPLOY_PATH)).toEqual([])
+    expect([sent(DEPLOY_PATH), sent(COUNTS_PATH)]).toEqual([[], []])
     expect(feedback.toasts).toEqual([])
     expect(nav.calls).toEqual([
       { method: 'preloadPage', url: DETAIL },
@@ -182,7 +185,8 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 1)
     expect(sent(EDITION_PATH)).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(sent(EDITION_PATH)).toHaveLength(1)
+    // The check's module loads on its first use.
+    await vi.waitFor(() => expect(sent(EDITION_PATH)).toHaveLength(1))
 
     http.requests.length = 0
     app.dev = true

@@ -8,7 +8,7 @@ import { isOnTop, openPage } from '@/utils/navigation'
 import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
 import { useStore } from '@/store'
-import { checkAppUpdate } from '@/app/updateManager'
+import { sendAlertCountsEarly } from '@/pages/index/earlyCounts'
 import { ALARM_DETAIL_PAGE, parsePushPayload, pushRoute, pushText, pushTitle } from './appPush'
 
 export const UPDATE_CHECK_DELAY_MS = 6000
@@ -38,8 +38,9 @@ function logFailure(what: string) {
 
 function runUpdateCheck(): void {
   if (host.app.isDevRunner()) return
-  // The automatic check tells the user nothing when the edition server cannot be reached.
-  checkAppUpdate(false).catch(() => undefined)
+  // The automatic check tells the user nothing when the edition server cannot be reached. Loaded only now: the
+  // start-up does not need it.
+  import('./updateManager').then(({ checkAppUpdate }) => checkAppUpdate(false)).catch(() => undefined)
 }
 
 /** Asks for the push client id once and retries up to `maxRetries` times, `delay` ms apart; binds it when logged in. */
@@ -137,6 +138,7 @@ async function openLoginGate(): Promise<void> {
 
 export async function launch(app: AppLifecycle): Promise<void> {
   app.platform = host.system.getSystemInfoSync().platform
+  if (isLoggedIn() && !useStore().testAccount) sendAlertCountsEarly()
   setTimeout(runUpdateCheck, UPDATE_CHECK_DELAY_MS)
   bindCid(app)
   stopDeployReload(app)

@@ -91,6 +91,7 @@ describe('the one slot of toasts and loading indicators', () => {
 })
 
 async function settle() {
+  await vi.dynamicImportSettled()
   await nextTick()
   await nextTick()
 }

@@ -79,8 +79,9 @@ describe('previewImage', () => {
     ['an index', 2, 2],
     ['nothing', undefined, 0],
     ['an address not in the list', 'https://p/x.jpg', 0],
-  ])('starts at %s', (_name, current, startPosition) => {
+  ])('starts at %s', async (_name, current, startPosition) => {
     media.previewImage({ urls: ['https://p/a.jpg', 'https://p/b.jpg', 'https://p/c.jpg'], current })
+    await vi.dynamicImportSettled()
     expect(preview.showImagePreview.mock.calls).toEqual([
       [{ images: ['https://p/a.jpg', 'https://p/b.jpg', 'https://p/c.jpg'], startPosition, closeable: true }],
     ])

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant/es/image-preview'
-import 'vant/es/image-preview/style'
 import type { ChosenFile, MediaService } from './types'
 
 const DEFAULT_IMAGE_COUNT = 9
@@ -74,7 +72,12 @@ export const media: MediaService = {
 
   previewImage({ urls, current }) {
     const start = typeof current === 'number' ? current : urls.indexOf(current ?? '')
-    showImagePreview({ images: urls, startPosition: Math.max(0, start), closeable: true })
+    // The viewer is a chunk of its own, loaded on the first preview.
+    import('./imagePreview')
+      .then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: Math.max(0, start), closeable: true }),
+      )
+      .catch((err: unknown) => console.error('image preview failed:', err))
   },
 
   resolveFile(path) {

@@ -38,6 +38,49 @@ describe('storage round trip', () => {
   })
 })
 
+describe('a write after the task', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('writes the last value asked for once the task has ended, once', () => {
+    vi.useFakeTimers()
+    let value = 1
+    const read = vi.fn(() => ({ value }))
+    storage.setStorageLater('later', read)
+    value = 2
+    storage.setStorageLater('later', read)
+    expect(storage.getStorageSync('later')).toBe('')
+    vi.advanceTimersByTime(0)
+    expect([storage.getStorageSync('later'), read.mock.calls.length]).toEqual([{ value: 2 }, 1])
+  })
+
+  it.each<[string, () => void]>([
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the app goes to the background',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+        document.dispatchEvent(new Event('visibilitychange'))
+      },
+    ],
+  ])('writes at once when %s', (_name, leave) => {
+    vi.useFakeTimers()
+    storage.setStorageLater('later', () => 'kept')
+    leave()
+    expect(storage.getStorageSync('later')).toBe('kept')
+  })
+
+  it('drops a waiting write when the key is written, removed or cleared before it', () => {
+    vi.useFakeTimers()
+    for (const key of ['written', 'removed', 'cleared']) storage.setStorageLater(key, () => 'stale')
+    storage.setStorageSync('written', 'fresh')
+    storage.removeStorageSync('removed')
+    storage.clearStorageSync()
+    storage.setStorageSync('written', 'fresh')
+    vi.advanceTimersByTime(0)
+    expect(['written', 'removed', 'cleared'].map((key) => storage.getStorageSync(key))).toEqual(['fresh', '', ''])
+  })
+})
+
 describe('keys and clearing', () => {
   it('lists the app keys, and clear leaves none of them but keeps the host keys', () => {
     localStorage.setItem(`${HOST_KEY_PREFIX}pushClientId`, 'c1')

@@ -16,6 +16,28 @@ function appKeys(): string[] {
   return keys
 }
 
+const pendingWrites = new Map<string, () => unknown>()
+let pendingTimer: ReturnType<typeof setTimeout> | undefined
+let leaveWatched = false
+
+function writePending(): void {
+  clearTimeout(pendingTimer)
+  pendingTimer = undefined
+  const writes = [...pendingWrites]
+  pendingWrites.clear()
+  for (const [key, read] of writes) storage.setStorageSync(key, read())
+}
+
+// A write still waiting when the app goes to the background or the page unloads would be lost with the page.
+function writePendingOnLeave(): void {
+  if (leaveWatched) return
+  leaveWatched = true
+  window.addEventListener('pagehide', writePending)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') writePending()
+  })
+}
+
 export const storage: StorageService = {
   getStorageSync(key) {
     const raw = localStorage.getItem(key)
@@ -29,6 +51,7 @@ export const storage: StorageService = {
   },
 
   setStorageSync(key, value) {
+    pendingWrites.delete(key)
     if (value === undefined) {
       localStorage.removeItem(key)
       return
@@ -41,11 +64,20 @@ export const storage: StorageService = {
     }
   },
 
+  setStorageLater(key, read) {
+    pendingWrites.set(key, read)
+    writePendingOnLeave()
+    pendingTimer ??= setTimeout(writePending, 0)
+  },
+
   removeStorageSync(key) {
+    pendingWrites.delete(key)
     localStorage.removeItem(key)
   },
 
+  // A write still waiting would bring back what was just cleared.
   clearStorageSync() {
+    for (const key of pendingWrites.keys()) if (!isHostKey(key)) pendingWrites.delete(key)
     for (const key of appKeys()) localStorage.removeItem(key)
   },
 

@@ -76,6 +76,11 @@ export interface FeedbackService {
 export interface StorageService {
   getStorageSync(key: string): unknown
   setStorageSync(key: string, value: unknown): void
+  /**
+   * Writes `read()` under `key` after the current task, once however often it was asked for in that task; pending
+   * writes are done at once when the page is hidden or left.
+   */
+  setStorageLater(key: string, read: () => unknown): void
   removeStorageSync(key: string): void
   clearStorageSync(): void
   getStorageInfoSync(): { keys: string[] }

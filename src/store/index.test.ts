@@ -72,12 +72,18 @@ function toasts(): string[] {
 
 const LOGIN = { username: 'zhangsan', password: 'plant123', force_login: false }
 
+/** A login's outcome once the cipher's chunk, loaded by the first login, has come in. */
+async function loginOutcome(login: Promise<unknown>) {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  return outcomeOf(login)
+}
+
 describe('login', () => {
   it('commits the user, sets the flags, seeds the selection and loads the tree and counts', async () => {
     routes['/api/login/'] = () => ({ code: 0, message: '', data: Encrypt(user()) })
     const store = useStore()
     host.feedback.showLoading({ title: '加载中...' })
-    const outcome = await outcomeOf(store.login(LOGIN))
+    const outcome = await loginOutcome(store.login(LOGIN))
     expect(outcome).toEqual({ kind: 'resolved', value: { code: 0, message: '', data: user() } })
     expect(toasts()).toEqual(['登录成功'])
     expect(feedback.shown).toEqual({ kind: 'toast', title: '登录成功' })
@@ -106,7 +112,7 @@ describe('login', () => {
   it('keeps a selection the same user stored and prunes it by the allowed ids', async () => {
     resetStorage({ projectConfig: { souce: [1, 2, 3, 4] }, companySyc: [2], selectionOwner: 7 })
     routes['/api/login/'] = () => ({ code: 0, message: '', data: Encrypt(user()) })
-    await outcomeOf(useStore().login(LOGIN))
+    await loginOutcome(useStore().login(LOGIN))
     expect(http.requests[1].data).toEqual({ companyIds: [1, 2, 3, 4] })
     expect(host.storage.getStorageSync('projectConfig')).toEqual({ souce: [1, 4] })
     expect(host.storage.getStorageSync('companySyc')).toEqual([2])
@@ -118,7 +124,7 @@ describe('login', () => {
   ])('drops the selections stored by %s: the user starts from his own companies', async (_name, owner) => {
     resetStorage({ projectConfig: { souce: [9, 10] }, companySyc: [10], ...owner })
     routes['/api/login/'] = () => ({ code: 0, message: '', data: Encrypt(user()) })
-    await outcomeOf(useStore().login(LOGIN))
+    await loginOutcome(useStore().login(LOGIN))
     expect(http.requests[1].data).toEqual({ companyIds: [1, 2, 4] })
     expect(['projectConfig', 'companySyc', 'selectionOwner'].map((key) => host.storage.getStorageSync(key))).toEqual([
       { souce: [1, 4] },
@@ -130,7 +136,7 @@ describe('login', () => {
   it('resolves code 2000 and commits nothing', async () => {
     routes['/api/login/'] = () => ({ code: 2000, message: '用户已在线', data: '' })
     const store = useStore()
-    expect(await outcomeOf(store.login(LOGIN))).toEqual({
+    expect(await loginOutcome(store.login(LOGIN))).toEqual({
       kind: 'resolved',
       value: { code: 2000, message: '用户已在线', data: undefined },
     })
@@ -150,7 +156,7 @@ describe('login', () => {
     const store = useStore()
     host.feedback.showLoading({ title: '加载中...' })
     const onEnd = vi.fn()
-    expect(await outcomeOf(store.login(LOGIN, { onEnd }))).toEqual({ kind: 'pending' })
+    expect(await loginOutcome(store.login(LOGIN, { onEnd }))).toEqual({ kind: 'pending' })
     expect(toasts()).toEqual(shown)
     expect(onEnd.mock.calls).toEqual([[]])
     expect([
@@ -163,7 +169,7 @@ describe('login', () => {
   it('hides the loading indicator when the server refuses quietly', async () => {
     routes['/api/login/'] = () => ({ code: 51, message: '' })
     host.feedback.showLoading({ title: '加载中...' })
-    await outcomeOf(useStore().login(LOGIN))
+    await loginOutcome(useStore().login(LOGIN))
     expect(feedback.shown).toEqual({ kind: 'toast', title: '当前帐号无此操作权限' })
   })
 })
@@ -323,6 +329,7 @@ describe('persistence', () => {
     first.SET_IOSACCOUNT(true)
     first.set_deployMenu({ 121: [company(1)] })
     first.initNoticeWs()
+    window.dispatchEvent(new Event('pagehide'))
     freshPinia()
     const second = useStore()
     expect([second.userinfo, second.testAccount, second.deployMenu, second.noticeWs]).toEqual([

@@ -16,15 +16,33 @@ const useSample = defineStore('sample', {
 
 const usePlain = defineStore('plain', { state: () => ({ n: 1 }) })
 
-function memoryStorage(initial: Record<string, unknown> = {}): PersistStorage & { items: Record<string, string> } {
+type MemoryStorage = PersistStorage & { items: Record<string, string>; writes: string[]; endTask(): void }
+
+/** A storage whose deferred writes wait for `endTask()`, as the host's wait for the end of the task. */
+function memoryStorage(initial: Record<string, unknown> = {}): MemoryStorage {
   const items: Record<string, string> = {}
   for (const [key, value] of Object.entries(initial)) items[key] = JSON.stringify(value)
+  const pending = new Map<string, () => unknown>()
+  const writes: string[] = []
   return {
     items,
+    writes,
     getItem: (key) => (key in items ? JSON.parse(items[key]) : ''),
-    setItem: (key, value) => void (items[key] = JSON.stringify(value)),
+    setItemLater: (key, read) => void pending.set(key, read),
+    endTask() {
+      for (const [key, read] of pending) {
+        const value = read()
+        writes.push(key)
+        if (value === undefined) delete items[key]
+        else items[key] = JSON.stringify(value)
+      }
+      pending.clear()
+    },
   }
 }
+
+const saved = (storage: MemoryStorage) =>
+  Object.fromEntries(Object.entries(storage.items).map(([key, text]) => [key, JSON.parse(text)]))
 
 function install(storage: PersistStorage): void {
   const pinia = createPinia().use(createPersist(storage))
@@ -33,16 +51,44 @@ function install(storage: PersistStorage): void {
 }
 
 describe('the persistence plugin', () => {
-  it('saves the listed fields after each change and restores them in a new run', () => {
+  it('saves each changed field under its own key once its task has ended, and restores them in a new run', () => {
     const storage = memoryStorage()
     install(storage)
     const store = useSample()
+    store.setUser({ userId: 1 })
     store.setUser({ userId: 7 })
     store.flag = true
     store.live = { socket: true }
-    expect(JSON.parse(storage.items['store.sample'])).toEqual({ user: { userId: 7 }, flag: true, list: [] })
+    expect(storage.items).toEqual({})
+    storage.endTask()
+    expect(saved(storage)).toEqual({ 'store.sample.user': { userId: 7 }, 'store.sample.flag': true })
+    expect(storage.writes).toEqual(['store.sample.user', 'store.sample.flag'])
     install(storage)
     expect(useSample().$state).toEqual({ user: { userId: 7 }, flag: true, list: [], live: undefined })
+  })
+
+  it('writes only the fields that changed', () => {
+    const storage = memoryStorage()
+    install(storage)
+    const store = useSample()
+    store.list = [1, 2, 3]
+    storage.endTask()
+    store.flag = false
+    store.setUser({ userId: 2 })
+    storage.endTask()
+    expect(storage.writes).toEqual(['store.sample.list', 'store.sample.user'])
+  })
+
+  it('takes over a copy saved under the one key of an earlier version and removes that key', () => {
+    const storage = memoryStorage({ 'store.sample': { user: { userId: 3 }, flag: true, list: [4] } })
+    install(storage)
+    expect(useSample().$state).toEqual({ user: { userId: 3 }, flag: true, list: [4], live: undefined })
+    storage.endTask()
+    expect(saved(storage)).toEqual({
+      'store.sample.user': { userId: 3 },
+      'store.sample.flag': true,
+      'store.sample.list': [4],
+    })
   })
 
   it.each<[string, unknown, Record<string, unknown>]>([
@@ -54,8 +100,12 @@ describe('the persistence plugin', () => {
       { user: {}, flag: false, list: [], live: undefined },
     ],
     ['a field that is not listed', { live: 'x', flag: true }, { user: {}, flag: true, list: [], live: undefined }],
-  ])('starts from the initial state for %s', (_name, saved, state) => {
-    install(memoryStorage(saved === '' ? {} : { 'store.sample': saved }))
+  ])('starts from the initial state for %s', (_name, copy, state) => {
+    install(memoryStorage(copy === '' ? {} : { 'store.sample': copy }))
+    expect(useSample().$state).toEqual(state)
+    const fields = copy !== null && typeof copy === 'object' && !Array.isArray(copy) ? copy : {}
+    const perField = Object.fromEntries(Object.entries(fields).map(([key, value]) => [`store.sample.${key}`, value]))
+    install(memoryStorage(perField))
     expect(useSample().$state).toEqual(state)
   })
 
@@ -66,7 +116,7 @@ describe('the persistence plugin', () => {
       getItem: () => {
         throw new Error('blocked')
       },
-      setItem: () => {
+      setItemLater: () => {
         throw new DOMException('full', 'QuotaExceededError')
       },
     })
@@ -74,8 +124,11 @@ describe('the persistence plugin', () => {
     expect(() => store.setUser({ userId: 1 })).not.toThrow()
     expect(store.user).toEqual({ userId: 1 })
     expect([read, written]).toEqual([
-      [['persist: could not read "store.sample"', 'Error']],
-      [['persist: could not write "store.sample"', 'QuotaExceededError']],
+      ['store.sample', 'store.sample.user', 'store.sample.flag', 'store.sample.list'].map((key) => [
+        `persist: could not read "${key}"`,
+        'Error',
+      ]),
+      [['persist: could not write "store.sample.user"', 'QuotaExceededError']],
     ])
   })
 
@@ -83,6 +136,7 @@ describe('the persistence plugin', () => {
     const storage = memoryStorage()
     install(storage)
     usePlain().n = 2
+    storage.endTask()
     expect(storage.items).toEqual({})
   })
 })

@@ -190,19 +190,26 @@ describe('what a success resolves with', () => {
     ['the whole reply', { path: '/api/x/', pattern: 'T', resolves: 'reply' } as never, reply],
     ['nothing', { path: '/api/x/', pattern: 'T', resolves: 'nothing' } as never, undefined],
     ['a value of the reply', { path: '/api/x/', pattern: 'T', resolves: (r: typeof reply) => r.total } as never, 9],
+    [
+      'a value the function promises',
+      { path: '/api/x/', pattern: 'T', resolves: async (r: typeof reply) => r.total } as never,
+      9,
+    ],
   ])('%s', async (_name, spec, value) => {
     http.reply(reply)
     expect(await outcomeOf(define(spec)({}))).toEqual({ kind: 'resolved', value })
   })
 
-  it('a reply that the value function refuses is a failed reply', async () => {
-    const fn = define({
-      path: '/api/x/',
-      pattern: 'R',
-      resolves: () => {
+  it.each<[string, () => unknown]>([
+    [
+      'refuses',
+      () => {
         throw new Error('bad')
       },
-    })
+    ],
+    ['promises and then refuses', () => Promise.reject(new Error('bad'))],
+  ])('a reply that the value function %s is a failed reply', async (_name, resolves) => {
+    const fn = define({ path: '/api/x/', pattern: 'R', resolves })
     http.reply({ code: 0, message: '', data: 'x' })
     expect(await outcomeOf(fn({}))).toEqual({ kind: 'rejected', reason: { code: 0, message: '', data: 'x' } })
     expect(toasts()).toEqual(['操作失败'])

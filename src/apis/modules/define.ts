@@ -13,7 +13,8 @@
  *   `over` (laid over the caller's fields: the function wins), `only` (the body is exactly these; the caller's
  *   argument is ignored; `only: {}` sends none of its own). None of them: the caller's fields go as they are.
  * - `resolves`: 'data' (the reply's `data`), 'reply' (the whole reply), 'nothing', or a function of the reply whose
- *   result is the value; when it throws, the reply counts as a failed one.
+ *   result (or the result of the promise it returns) is the value; when it throws or its promise rejects, the reply
+ *   counts as a failed one.
  * - `ok`: the reply codes that succeed, [0] by default.
  * - `pattern`: what a failure does, one of
  *     T  failed reply: toast of its `message`, never settles;        client failure: toast, never settles
@@ -193,7 +194,7 @@ export function define<B = RequestBody, D = unknown>(
   spec: RequestSpec & { resolves: 'reply' },
 ): RequestFn<B, ServerReply<D>>
 export function define<B = RequestBody>(spec: RequestSpec & { resolves: 'nothing' }): RequestFn<B, void>
-export function define<B, V>(spec: RequestSpec & { resolves: (reply: ServerReply) => V }): RequestFn<B, V>
+export function define<B, V>(spec: RequestSpec & { resolves: (reply: ServerReply) => V }): RequestFn<B, Awaited<V>>
 export function define(spec: RequestSpec & { resolves: Resolves }): RequestFn<unknown, unknown> {
   const laid = [spec.under, spec.over, spec.only].filter((fields) => fields !== undefined)
   if (laid.length > 1) throw new Error(`${spec.path}: give at most one of under, over and only`)
@@ -216,7 +217,8 @@ export function define(spec: RequestSpec & { resolves: Resolves }): RequestFn<un
           } catch {
             return failedReply(reply)
           }
-          resolve(value)
+          if (value instanceof Promise) value.then(resolve, () => failedReply(reply))
+          else resolve(value)
         },
         (failure: unknown) => {
           // Nothing went wrong: review mode sends nothing, and the page shows its sample data.

@@ -17,7 +17,6 @@ import {
   NO_RIGHT_TEXT,
   SESSION_EXPIRED_TEXT,
 } from '@/utils/protocol'
-import { Encrypt } from './cipher'
 
 /** From the code-50 reply to the relaunch on the login page. */
 export const RELOGIN_DELAY_MS = 1500
@@ -199,15 +198,21 @@ export function get<T = unknown>(path: string, _query?: unknown, options?: Reque
 
 /** POST `path` with the built body; the login and password bodies go out as their encrypted Base64 text. */
 export function post<T = unknown>(path: string, body?: RequestBody | null, options?: RequestOptions): Promise<T> {
-  let data: unknown
-  try {
-    const built = buildPostBody(body)
-    data = ENCRYPTED_PATHS.has(path) ? Encrypt(built) : built
-  } catch (err) {
+  const failed = (err: unknown) => {
     ended(options)
     return Promise.reject(err)
   }
-  return send<T>('POST', path, data, options)
+  let built: unknown
+  try {
+    built = buildPostBody(body)
+  } catch (err) {
+    return failed(err)
+  }
+  if (!ENCRYPTED_PATHS.has(path)) return send<T>('POST', path, built, options)
+  // The cipher is a chunk of its own: only the login and the password change need it.
+  return import('./cipher')
+    .then(({ Encrypt }) => Encrypt(built))
+    .then((data) => send<T>('POST', path, data, options), failed)
 }
 
 /** Uploads the file in the one form field "files"; resolves with the reply text, unparsed. */

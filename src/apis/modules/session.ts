@@ -2,7 +2,6 @@
 // menu, spare parts and equipment, and the password change.
 import type { CompanyNode, ServerReply, UserRecord } from '@/types'
 import { CODE_OK, CODE_ONLINE_ELSEWHERE } from '@/utils/protocol'
-import { Decrypt } from './cipher'
 import { define } from './define'
 import type { FailurePattern } from './define'
 
@@ -57,15 +56,19 @@ function isUser(value: unknown): value is UserRecord {
   )
 }
 
-/** The reply with its `data` decrypted; a logged-in reply must carry the user with the user's companies. */
-export function decryptLoginReply(reply: ServerReply): ServerReply<UserRecord | undefined> {
+/**
+ * The reply with its `data` decrypted; a logged-in reply must carry the user with the user's companies. The cipher
+ * is a chunk of its own: only the login and the password change need it.
+ */
+export async function decryptLoginReply(reply: ServerReply): Promise<ServerReply<UserRecord | undefined>> {
+  const { Decrypt } = await import('./cipher')
   const data = Decrypt(reply.data as string | undefined)
   if (reply.code === CODE_OK && !isUser(data)) throw new Error('login reply without a user')
   return { ...reply, data: data as UserRecord | undefined }
 }
 
 /** Codes 0 and 2000 (online elsewhere) resolve; other codes show their message and stop. */
-export const login = define<LoginBody, ServerReply<UserRecord | undefined>>({
+export const login = define<LoginBody, Promise<ServerReply<UserRecord | undefined>>>({
   path: '/api/login/',
   pattern: LOGIN_PATTERN,
   ok: [CODE_OK, CODE_ONLINE_ELSEWHERE],

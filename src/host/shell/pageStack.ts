@@ -53,6 +53,21 @@ export interface PageStackOptions {
 
 export type PageStack = ReturnType<typeof createPageStack>
 
+/** A preload waits at most this long for the browser to be idle. */
+const PRELOAD_IDLE_TIMEOUT_MS = 2000
+
+// A preload never competes with the page being opened: it starts once a frame has been painted and the browser is
+// idle.
+function afterPaintWhenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: PRELOAD_IDLE_TIMEOUT_MS })
+      } else setTimeout(resolve, 0)
+    })
+  })
+}
+
 type Api = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack' | 'preloadPage'
 
 function ok(api: Api): NavResult {
@@ -268,6 +283,7 @@ export function createPageStack(options: PageStackOptions) {
     navigateBack: (opts = {}) => run(() => back(opts.delta, opts.success, false)),
     async preloadPage({ url }) {
       const parsed = parse('preloadPage', url)
+      await afterPaintWhenIdle()
       await load('preloadPage', parsed.path)
     },
     getCurrentPages: () => stack.flatMap((entry) => (entry.instance ? [entry.instance] : [])),

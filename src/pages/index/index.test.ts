@@ -16,6 +16,7 @@ import {
 } from '@/testing'
 import { useStore } from '@/store'
 import HomePage from './index.vue'
+import { sendAlertCountsEarly } from './earlyCounts'
 
 let http: FakeHttp
 let feedback: FakeFeedback
@@ -102,6 +103,25 @@ describe('home page loads', () => {
       tile('GDS报警管理', '当日次数统计', 'GDS特级1', 'GDSⅠ级:3'),
     ])
     expect(wrapper.get('header').attributes('style')).toContain('padding-top: 24px')
+  })
+
+  it.each<[string, boolean, unknown]>([
+    ['has already come back, without a loading indicator', true, undefined],
+    ['is still on its way, with the loading indicator', false, { kind: 'loading', title: '加载中...' }],
+  ])('takes the counts request of the start-up that %s', async (_name, back, shownAtFirst) => {
+    sendAlertCountsEarly()
+    if (back) await flushPromises()
+    const wrapper = mountHome()
+    expect(feedback.shown).toEqual(shownAtFirst)
+    await flushPromises()
+    expect([sent(), feedback.shown]).toEqual([[['/api/alert_count/', 121]], undefined])
+    expect(tileTexts(wrapper)[0]).toBe(tile('DCS报警管理', '当日次数统计', 'DCSⅠ级:4', 'DCSⅡ级:1', 'DCSⅢ级:0'))
+    // A later load sends its own request.
+    await tapMenu(wrapper, '智能预警')
+    expect(sent()).toEqual([
+      ['/api/alert_count/', 121],
+      ['/api/alert_count/', 121],
+    ])
   })
 
   it('sends the equipment block its own count request each time it is created', async () => {
