@@ -122,6 +122,21 @@ describe('the first load', () => {
     ])
   })
 
+  it('reads as empty only once the server has answered with nothing, never before or after a failure', async () => {
+    const first = held()
+    http.handler = () => first.reply
+    await openList()
+    expect(wrapper!.text()).not.toContain('暂无报警数据')
+    first.answer({ code: 1, message: '服务繁忙', data: null })
+    await flushPromises()
+    expect(wrapper!.text()).not.toContain('暂无报警数据')
+    http.handler = undefined
+    http.reply(pageReply([], 0))
+    callHook(wrapper!.vm, 'onPullDownRefresh')
+    await flushPromises()
+    expect(wrapper!.text()).toContain('暂无报警数据')
+  })
+
   it('sends nothing in review mode and shows the empty placeholder', async () => {
     useStore().SET_IOSACCOUNT(true)
     await openList('gds')
