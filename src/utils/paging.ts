@@ -1,3 +1,5 @@
+import { markRaw } from 'vue'
+
 // The paging rules every list shares: how many pages a total makes, what the bar under the list says, which page
 // comes next, and how a reply's records join the list.
 
@@ -70,6 +72,14 @@ export interface PageLoad {
   readonly page: number
 }
 
+/**
+ * A list's records are replaced, never changed in place: the list is kept out of deep reactivity, so that a long one
+ * costs no proxy per record and a card gets the same record object on every render.
+ */
+export function keptRaw<T>(list: T[]): T[] {
+  return markRaw(list)
+}
+
 export function newPager<T extends { id: unknown }>(size: number): Pager<T> {
   return { size, page: 0, total: 0, status: 'loadmore', list: [], loading: false, restart: true, ticket: 0 }
 }
@@ -105,7 +115,7 @@ export function applyPage<T extends { id: unknown }>(
   const records = replyRecords<T>(reply.data)
   pager.page = load.page
   pager.total = Number(reply.total) || 0
-  pager.list = load.page === 1 ? appendNew([], records) : appendNew(pager.list, records)
+  pager.list = keptRaw(load.page === 1 ? appendNew([], records) : appendNew(pager.list, records))
   pager.restart = false
   pager.status = statusAfter(load.page, pager.total, pager.size)
   return true
