@@ -31,7 +31,11 @@ const BIG_LIST_LIMIT_MS = 300_000
 const BEFORE_TAP_MS = 2_000
 const GOAL_FIRST_MS = 600
 const GOAL_200_MS = 500
-const CARDS = `document.querySelectorAll('[aria-label="报警列表"] > li').length`
+// The cards the list holds: a windowed list renders only those near its sight and tells the whole count on each row.
+const CARDS = `(() => {
+  const rows = document.querySelectorAll('[aria-label="报警列表"] > li')
+  return Number(rows[0]?.getAttribute('aria-setsize')) || rows.length
+})()`
 
 /** The innermost list item with the unit's button. */
 const UNIT_ROW = `[...document.querySelectorAll('li')].filter((li) => [...li.querySelectorAll('button')]

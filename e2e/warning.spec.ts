@@ -6,6 +6,7 @@ import {
   alarmCards,
   allowOnAlarms,
   checkBox,
+  showAlarmCard,
   dialogButton,
   filterPanel,
   openUnitAlarms,
@@ -62,7 +63,7 @@ test('a tapped notification opens an alarm that the operator disposes, and the s
   allowOnAlarms(plant, operator.userName, 'submit', [1005])
   await logIn(page, plant, operator.userName)
   await openUnitAlarms(page, CRUDE_UNIT)
-  await expect(alarmCard(page, 1005)).toContainText('处置状态:未处置')
+  await expect(await showAlarmCard(page, 1005)).toContainText('处置状态:未处置')
 
   await tapNotification(page, { type: 'alert', id: 1005, push_type: 'normal', curr_state: 1, level: 'B' })
   await page.clock.runFor(PUSH_OPEN_DELAY_MS)
@@ -85,7 +86,7 @@ test('a tapped notification opens an alarm that the operator disposes, and the s
   await logIn(leaderPage, plant, leader.userName)
   await openUnitAlarms(leaderPage, CRUDE_UNIT)
 
-  await alarmCard(leaderPage, 1005).getByRole('button', { name: '审核', exact: true }).tap()
+  await (await showAlarmCard(leaderPage, 1005)).getByRole('button', { name: '审核', exact: true }).tap()
   await expect(leaderPage.getByText('序号:1005')).toBeVisible()
   await expect(checkBox(leaderPage, '进料量增大或组成变化')).toBeChecked()
   await leaderPage.getByRole('button', { name: '审 核' }).tap()
@@ -94,7 +95,7 @@ test('a tapped notification opens an alarm that the operator disposes, and the s
   await expect(alarmCard(leaderPage, 1005)).toContainText('审核状态:已审核')
   await expect(alarmCard(leaderPage, 1005).getByRole('button', { name: '审核', exact: true })).toHaveCount(0)
 
-  await alarmCard(leaderPage, 1009).getByRole('button', { name: '审核', exact: true }).tap()
+  await (await showAlarmCard(leaderPage, 1009)).getByRole('button', { name: '审核', exact: true }).tap()
   await expect(leaderPage.getByText('序号:1009')).toBeVisible()
   await leaderPage.getByRole('textbox', { name: '驳回原因:' }).fill('请补充联系仪表处理的结果')
   await leaderPage.getByRole('button', { name: '驳 回' }).tap()

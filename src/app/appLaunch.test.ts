@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequestOptions, HttpResponse } from '@/host'
 import { host } from '@/host'
@@ -63,6 +63,9 @@ function held<T>() {
   const promise = new Promise<T>((resolve) => (release = resolve))
   return { promise, release }
 }
+
+// The update check loads on first use; loaded late, it would send from a later test.
+beforeAll(() => import('./updateManager'))
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -68,6 +68,16 @@ describe('CollapseTree', () => {
     expect(rowsShown(wrapper)).toEqual(['一厂'])
   })
 
+  it('keeps the open rows below a row that closes and opens again', async () => {
+    const wrapper = show(tree())
+    await toggle(wrapper, '一厂').trigger('click')
+    await toggle(wrapper, '一车间').trigger('click')
+    await toggle(wrapper, '一厂').trigger('click')
+    expect(rowsShown(wrapper)).toEqual(['一厂'])
+    await toggle(wrapper, '一厂').trigger('click')
+    expect(rowsShown(wrapper)).toEqual(['一厂', '一车间', '常减压装置', '二车间'])
+  })
+
   it('a leaf or a row with an empty child list offers nothing to open', async () => {
     const wrapper = show({ id: 3, name: '二车间', children: [] })
     await toggle(wrapper, '二车间').trigger('click')

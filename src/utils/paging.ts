@@ -1,3 +1,5 @@
+import { markRaw } from 'vue'
+
 // The paging rules every list shares: how many pages a total makes, what the bar under the list says, which page
 // comes next, and how a reply's records join the list.
 
@@ -35,4 +37,86 @@ export function replaceRecord<T extends { id: unknown }>(list: readonly T[], fre
   const at = list.findIndex((record) => record.id === fresh.id)
   if (at < 0) return undefined
   return [...list.slice(0, at), fresh, ...list.slice(at + 1)]
+}
+
+/** The records of `more` whose ids the list does not hold yet, after the list; a page shifted by new records repeats. */
+export function appendNew<T extends { id: unknown }>(list: readonly T[], more: readonly T[]): T[] {
+  const seen = new Set(list.map((record) => record.id))
+  const fresh = more.filter((record) => !seen.has(record.id) && seen.add(record.id))
+  return fresh.length > 0 ? [...list, ...fresh] : (list as T[])
+}
+
+// One list's loads. One load at a time, the newest query wins: a fresh query (from page 1) always starts and outdates
+// any load in flight; a further page starts only while nothing loads. The page number moves only when a page has
+// loaded, so a failed further page is asked again; a failed fresh query leaves the list as it was and the next load
+// of any kind starts from page 1 again.
+
+export interface Pager<T extends { id: unknown }> {
+  readonly size: number
+  /** The last page that loaded. */
+  page: number
+  total: number
+  status: LoadStatus
+  list: T[]
+  /** A load is in flight. */
+  loading: boolean
+  /** The list does not show the current query (nothing loaded yet, or its fresh load failed): start from page 1. */
+  restart: boolean
+  /** Grows with every load; a reply to an older one is dropped. */
+  ticket: number
+}
+
+/** One load that has been started: its ticket and the page it asks for. */
+export interface PageLoad {
+  readonly ticket: number
+  readonly page: number
+}
+
+/**
+ * A list's records are replaced, never changed in place: the list is kept out of deep reactivity, so that a long one
+ * costs no proxy per record and a card gets the same record object on every render.
+ */
+export function keptRaw<T>(list: T[]): T[] {
+  return markRaw(list)
+}
+
+export function newPager<T extends { id: unknown }>(size: number): Pager<T> {
+  return { size, page: 0, total: 0, status: 'loadmore', list: [], loading: false, restart: true, ticket: 0 }
+}
+
+/** Starts a fresh query, or the next page; nothing when a load runs already or the last page has loaded. */
+export function beginLoad(pager: Pager<{ id: unknown }>, fromStart: boolean): PageLoad | undefined {
+  if (!fromStart && pager.loading) return undefined
+  const page = fromStart || pager.restart ? 1 : nextPage(pager.page, pager.total, pager.size)
+  if (page === undefined) return undefined
+  pager.ticket += 1
+  pager.loading = true
+  if (page === 1) pager.restart = true
+  if (!fromStart) pager.status = 'loading'
+  return { ticket: pager.ticket, page }
+}
+
+/** The load has ended, whatever its outcome; false when a newer load has taken its place. */
+export function endLoad(pager: Pager<{ id: unknown }>, load: PageLoad): boolean {
+  if (load.ticket !== pager.ticket) return false
+  pager.loading = false
+  // A failure leaves the bar ready for the next try; a success sets it right after this.
+  if (pager.status === 'loading' || pager.restart) pager.status = 'loadmore'
+  return true
+}
+
+/** Takes a loaded page into the list; false, and nothing changes, for a reply to an older load. */
+export function applyPage<T extends { id: unknown }>(
+  pager: Pager<T>,
+  load: PageLoad,
+  reply: { data?: unknown; total?: unknown },
+): boolean {
+  if (load.ticket !== pager.ticket) return false
+  const records = replyRecords<T>(reply.data)
+  pager.page = load.page
+  pager.total = Number(reply.total) || 0
+  pager.list = keptRaw(load.page === 1 ? appendNew([], records) : appendNew(pager.list, records))
+  pager.restart = false
+  pager.status = statusAfter(load.page, pager.total, pager.size)
+  return true
 }

@@ -6,6 +6,8 @@ import { isRecord } from './guards'
 export interface StoredValue<T> {
   readonly key: string
   read(): T | undefined
+  /** What the key holds, unchecked ("" when it is missing). */
+  stored(): unknown
   write(value: T): void
   remove(): void
 }
@@ -14,6 +16,7 @@ function storedValue<T>(key: string, parse: (stored: unknown) => T | undefined):
   return Object.freeze({
     key,
     read: () => parse(host.storage.getStorageSync(key)),
+    stored: () => host.storage.getStorageSync(key),
     write: (value: T) => host.storage.setStorageSync(key, value),
     remove: () => host.storage.removeStorageSync(key),
   })

@@ -31,10 +31,11 @@ export interface AlertQueryBody {
   size: number
   start_time?: number
   end_time?: number
-  key_word?: string
+  key_word?: string | null
   level?: string[]
   filter?: { is_solve?: StateFilter; is_check?: StateFilter; is_submit?: StateFilter }
-  companyIds?: CompanyIds
+  /** The list sends the unit selection as stored, also when it is missing (""). */
+  companyIds?: CompanyIds | unknown
 }
 
 /** The handling entry that a confirmation creates. */

@@ -36,7 +36,7 @@ const HANDLED = {
 describe('what the card shows', () => {
   it('a handled alarm: its number, level and every row in order', () => {
     const wrapper = card(alarm({ id: 1005, curr_state: 2, is_solve: 1, ...HANDLED }))
-    expect(wrapper.get('li').text().startsWith('工单号:1005DCSⅠ级')).toBe(true)
+    expect(wrapper.text().startsWith('工单号:1005DCSⅠ级')).toBe(true)
     expect(rows(wrapper)).toEqual([
       ['业务单元:', '常减压装置'],
       ['报警名称:', 'TI-101'],
@@ -65,7 +65,7 @@ describe('what the card shows', () => {
 
   it('"--" for what the record leaves out, and no tag for a code it does not know', () => {
     const wrapper = card({ id: 7, level: 'X', is_solve: 5, is_management: 0, is_examine: 0 })
-    expect(wrapper.get('li').text().startsWith('工单号:7业务单元')).toBe(true)
+    expect(wrapper.text().startsWith('工单号:7业务单元')).toBe(true)
     expect(rows(wrapper)).toEqual([
       ['业务单元:', '--'],
       ['报警名称:', '--'],
@@ -77,6 +77,21 @@ describe('what the card shows', () => {
       ['审核状态:', '无需审核'],
       ['审核人员:', '--'],
     ])
+  })
+
+  it('clamps a long text until "展开全文", and only a card that has one offers it', async () => {
+    const long = '高报：'.padEnd(80, '值')
+    const wrapper = card(alarm({ alert_info: long }))
+    const whole = buttonNamed(wrapper, '展开全文')
+    const clamped = () => wrapper.findAll('dd.warning-card__long').map((dd) => dd.text())
+    expect([clamped(), whole.attributes('aria-expanded')]).toEqual([[long], 'false'])
+    await whole.trigger('click')
+    expect([whole.text(), whole.attributes('aria-expanded')]).toEqual(['收起全文', 'true'])
+    expect(
+      card(alarm())
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['工艺报警处置情况:', '详情'])
   })
 
   it('shows a server text as text', () => {

@@ -5,6 +5,13 @@ import type { AlertPerson, AlertRecord } from '@/apis/modules/warning'
 
 export const TIME_TEXT_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 export const CARD_TIME_FORMAT = 'YYYY-MM-DD HH:mm'
+/** A card shows about this many characters of a text in its three lines; a longer one is clamped until asked for. */
+export const CARD_CLAMP_CHARS = 60
+
+/** True when a card clamps this text. */
+export function isLongText(text: string | undefined): boolean {
+  return text !== undefined && text.length > CARD_CLAMP_CHARS
+}
 
 /** A field as shown: "--" when it is missing or empty. */
 export function shown(value: unknown): string {

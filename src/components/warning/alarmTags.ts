@@ -1,7 +1,7 @@
 // The tags an alarm shows on its card and on its detail page.
 import { ALARM_STATE, levelRow } from '@/utils/constants'
 import type { AlertRecord } from '@/apis/modules/warning'
-import type { TagView } from './types'
+import type { TagStyle, TagView } from './types'
 
 /** The card's level tag; a level outside the table has none. */
 export function levelTag(level: unknown): TagView | undefined {
@@ -40,4 +40,39 @@ export function reviewTag(record: Pick<AlertRecord, 'is_examine' | 'curr_state'>
   return record.curr_state === ALARM_STATE.DONE
     ? { text: '已审核', style: 'primary' }
     : { text: '未审核', style: 'warning' }
+}
+
+export interface TagLook {
+  background: string
+  text: string
+  solid: boolean
+}
+
+// Level tags are solid so that they read at a glance; state tags are light.
+const SOLID_LOOKS: Readonly<Record<TagStyle, TagLook>> = {
+  error: { background: '#f04b4b', text: '#ffffff', solid: true },
+  warning: { background: '#ff9a2e', text: '#ffffff', solid: true },
+  info: { background: '#8c93a1', text: '#ffffff', solid: true },
+  primary: { background: '#3893fd', text: '#ffffff', solid: true },
+}
+
+const LIGHT_LOOKS: Readonly<Record<TagStyle, TagLook>> = {
+  error: { background: '#fdeced', text: '#e23c3c', solid: false },
+  warning: { background: '#fff3e6', text: '#e87a00', solid: false },
+  info: { background: '#f0f1f4', text: '#6b7280', solid: false },
+  primary: { background: '#e9f3ff', text: '#2a7ee6', solid: false },
+}
+
+/** The colours of a tag. */
+export function tagLook(tag: TagView | undefined, solid: boolean): TagLook {
+  return (solid ? SOLID_LOOKS : LIGHT_LOOKS)[tag?.style ?? 'info']
+}
+
+/** The class and colours of a tag drawn as a plain element in the kit's tag look (see warningTag.css). */
+export function tagAttrs(tag: TagView | undefined, solid: boolean) {
+  const look = tagLook(tag, solid)
+  return {
+    class: ['van-tag', 'van-tag--default', 'warning-tag', { 'warning-tag--solid': solid }],
+    style: { background: look.background, color: look.text },
+  }
 }

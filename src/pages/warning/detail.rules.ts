@@ -9,6 +9,8 @@ import { isRecord } from '@/utils/guards'
 
 /** Between the success toast and the step back to the page below. */
 export const RETURN_DELAY_MS = 500
+/** A rejection reason is a note to the handler, a few lines at most. */
+export const REJECT_MAX_CHARS = 200
 
 export const SAVED_TEXT = '保存成功'
 export const REJECTED_TEXT = '驳回成功'

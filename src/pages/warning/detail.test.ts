@@ -202,15 +202,30 @@ describe('saving and submitting', () => {
     ])
   })
 
-  it('stays open when there is no page below', async () => {
+  it('stays open, its buttons usable again, when it is the only page', async () => {
     nav.pages = []
     http.reply(one(confirmed({ cause: ['a'], measures: ['m'] })))
     await openDetail({ id: '1005' })
     http.reply(OK)
     await tapButton('保 存')
+    expect(barButtons().map((b) => b.attributes('disabled'))).toEqual(['', ''])
     vi.runAllTimers()
     await flushPromises()
-    expect(nav.calls).toEqual([])
+    expect([nav.calls, barButtons().map((b) => b.attributes('disabled'))]).toEqual([[], [undefined, undefined]])
+  })
+
+  it('reloads the list below when the user went back while the save ran', async () => {
+    http.reply(one(confirmed({ cause: ['a'], measures: ['m'] })))
+    await openDetail({ id: '1005' })
+    let answer!: (reply: { data: unknown }) => void
+    http.handler = () => new Promise((resolve) => (answer = resolve))
+    await tapButton('提交处置')
+    nav.pages = nav.pages.slice(0, -1)
+    answer({ data: OK })
+    await flushPromises()
+    vi.advanceTimersByTime(RETURN_DELAY_MS)
+    await flushPromises()
+    expect([toasts(), nav.calls, reload.mock.calls.length]).toEqual([['保存成功'], [], 1])
   })
 })
 

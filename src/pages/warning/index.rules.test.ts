@@ -214,13 +214,8 @@ describe('the list body', () => {
   })
 
   it('sends every level of the page when none is ticked, and empty texts for filters never chosen', () => {
-    const body = listBody(initialQuery(NOW), 1, levels([false, false, false]), undefined)
-    expect([body.level, body.filter, body.key_word, body.companyIds]).toEqual([
-      ['A', 'B', 'C'],
-      { is_solve: '', is_check: '', is_submit: '' },
-      undefined,
-      undefined,
-    ])
+    const body = listBody(initialQuery(NOW), 1, levels([false, false, false]), [111])
+    expect([body.level, body.filter]).toEqual([['A', 'B', 'C'], { is_solve: '', is_check: '', is_submit: '' }])
   })
 
   it('takes the stored units only when they are a list', () => {

@@ -88,8 +88,6 @@ export interface QueryParams {
   start_time_format: string
   end_time_format: string
   key_word: string | null
-  page: number
-  size: number
   solve: StateChoice
   submit: StateChoice
   check: StateChoice
@@ -109,7 +107,7 @@ export function lastDay(
 
 export function initialQuery(now: number): QueryParams {
   const none = (): StateChoice => ({ label: '', value: '' })
-  return { ...lastDay(now), key_word: null, page: 1, size: PAGE_SIZE, solve: none(), submit: none(), check: none() }
+  return { ...lastDay(now), key_word: null, solve: none(), submit: none(), check: none() }
 }
 
 /** A picked time, kept to the second. */
@@ -129,19 +127,19 @@ export function levelCodes(levels: readonly LevelChoice[]): AlarmLevel[] {
   return (ticked.length > 0 ? ticked : levels).map((level) => level.value)
 }
 
-/** The body of one page of the list. */
+/** The body of one page of the list; `units` go as they are stored. */
 export function listBody(
   query: QueryParams,
   page: number,
   levels: readonly LevelChoice[],
-  units: number[] | undefined,
+  units: unknown,
 ): AlertQueryBody {
   return {
     page,
-    size: query.size,
+    size: PAGE_SIZE,
     start_time: query.start_time,
     end_time: query.end_time,
-    key_word: query.key_word ?? undefined,
+    key_word: query.key_word,
     level: levelCodes(levels),
     filter: { is_solve: query.solve.value, is_check: query.check.value, is_submit: query.submit.value },
     companyIds: units,

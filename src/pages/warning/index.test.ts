@@ -30,7 +30,8 @@ let pinia: Pinia
 let wrapper: VueWrapper | undefined
 
 type Vm = {
-  queryParams: { page: number; key_word: string | null }
+  queryParams: { key_word: string | null }
+  pager: { page: number }
   status: string
   dataList: AlertRecord[]
   warningLevel: { value: string; checked: boolean }[]
@@ -106,6 +107,36 @@ describe('the first load', () => {
     expect(wrapper!.findAll('li').map((li) => li.text().slice(0, 12))).toEqual(['工单号:1001DCSⅠ', '工单号:1002DCSⅠ'])
   })
 
+  it('sends key_word as null until the user types, and the stored units as they are, also when none are stored', async () => {
+    resetStorage({ isLogin: true, projectConfig: { souce: [7] } })
+    http.reply(pageReply([], 0))
+    await openList()
+    await wrapper!.find('input').setValue('TI-101')
+    http.reply(pageReply([], 0))
+    await wrapper!.find('input').trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+    const wire = http.requests.map((r) => JSON.parse(JSON.stringify(r.data)) as Record<string, unknown>)
+    expect(wire.map((body) => [body.key_word, body.companyIds])).toEqual([
+      [null, ''],
+      ['TI-101', ''],
+    ])
+  })
+
+  it('reads as empty only once the server has answered with nothing, never before or after a failure', async () => {
+    const first = held()
+    http.handler = () => first.reply
+    await openList()
+    expect(wrapper!.text()).not.toContain('暂无报警数据')
+    first.answer({ code: 1, message: '服务繁忙', data: null })
+    await flushPromises()
+    expect(wrapper!.text()).not.toContain('暂无报警数据')
+    http.handler = undefined
+    http.reply(pageReply([], 0))
+    callHook(wrapper!.vm, 'onPullDownRefresh')
+    await flushPromises()
+    expect(wrapper!.text()).toContain('暂无报警数据')
+  })
+
   it('sends nothing in review mode and shows the empty placeholder', async () => {
     useStore().SET_IOSACCOUNT(true)
     await openList('gds')
@@ -118,24 +149,19 @@ describe('a failed load', () => {
   it('ends the spinner and the loading bar and keeps the page, so that the next scroll asks for it again', async () => {
     http.reply(pageReply(range(1, 20), 41))
     const vm = await openList()
-    expect([vm.queryParams.page, vm.status]).toEqual([1, 'loading'])
+    expect([vm.pager.page, vm.status]).toEqual([1, 'loading'])
 
     http.reply({ code: 1, message: '服务繁忙', data: null })
     callHook(wrapper!.vm, 'onReachBottom')
     await flushPromises()
     expect(feedback.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
-    expect([vm.queryParams.page, vm.status, vm.dataList.length, feedback.shown?.kind]).toEqual([
-      1,
-      'loadmore',
-      20,
-      'toast',
-    ])
+    expect([vm.pager.page, vm.status, vm.dataList.length, feedback.shown?.kind]).toEqual([1, 'loadmore', 20, 'toast'])
 
     http.reply(pageReply(range(21, 20), 41))
     callHook(wrapper!.vm, 'onReachBottom')
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 2])
-    expect([vm.queryParams.page, vm.status, vm.dataList.length]).toEqual([2, 'loading', 40])
+    expect([vm.pager.page, vm.status, vm.dataList.length]).toEqual([2, 'loading', 40])
   })
 
   it('stops the pull-down spinner when the transport fails, and keeps the list', async () => {
