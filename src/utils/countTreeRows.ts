@@ -1,6 +1,6 @@
 // The rows of the collapsible count-tree pages (the alarm company tree, the business-unit picker) from a count reply.
 import type { DisplayNode, TreeLike } from './treeTypes'
-import { renderTreeFunc } from './dataHelper'
+import { getArrayValue, renderTreeFunc } from './dataHelper'
 
 /** A node of a count reply: an id, its parent's id (0 on the group root) and its children. */
 export interface CountReplyNode<T> extends TreeLike<T> {
@@ -19,4 +19,9 @@ export function countTreeRows<T extends CountReplyNode<T>>(reply: unknown): Disp
   if (!Array.isArray(rows)) return []
   if (rows.length > 0) rows[0].current = rows[0].id
   return rows
+}
+
+/** The chosen row's id followed by the ids of every row below it, in pre-order: the stored unit selection. */
+export function companySycOf<T extends TreeLike<T> & { id: number }>(row: T): number[] {
+  return getArrayValue([row], 'id')
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { AlertCountNode } from '@/apis/modules/warning'
 import { cloneSample, iosWarningList } from '@/sample'
-import { alarmListUrl, alertSummary, companySycOf, isAlarmTreeType, treeRows } from './factory.rules'
+import { companySycOf } from '@/utils/countTreeRows'
+import { alarmListUrl, alertSummary, isAlarmTreeType, treeRows } from './factory.rules'
 
 function node(id: number, parentId: number, children?: AlertCountNode[]): AlertCountNode {
   return { id, name: `节点${id}`, parent_id: parentId, alert: { A: id }, ...(children ? { children } : {}) }

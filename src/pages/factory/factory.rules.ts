@@ -3,7 +3,7 @@
 import type { PageParams } from '@/types'
 import type { PageUrl, Route } from '@/pages'
 import type { AlertCountNode, AlertKey } from '@/apis/modules/warning'
-import { getArrayValue, renderTreeFunc } from '@/utils/dataHelper'
+import { countTreeRows } from '@/utils/countTreeRows'
 import { featureUrl } from '@/utils/pageParams'
 import type { CollapseTreeRow, CollapseTreeSummary } from '@/components/types'
 
@@ -64,16 +64,7 @@ export function alertSummary(row: CollapseTreeRow, type: string): CollapseTreeSu
  * (the root and any further top-level node are then dropped); the first row is opened.
  */
 export function treeRows(reply: readonly AlertCountNode[] | null | undefined): AlertTreeRow[] {
-  const copy: AlertTreeRow[] = renderTreeFunc<AlertCountNode>(Array.isArray(reply) ? reply : [])
-  const first = copy[0]
-  const rows = first && first.parent_id === 0 ? (first.children ?? []) : copy
-  if (rows.length > 0) rows[0].current = rows[0].id
-  return rows
-}
-
-/** The chosen row's id followed by the ids of every row below it, in pre-order. */
-export function companySycOf(row: CollapseTreeRow): number[] {
-  return getArrayValue([row], 'id')
+  return countTreeRows<AlertCountNode>(reply)
 }
 
 /** The alarm list with a copy of the params this page received. */

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { CountTreeNode } from '@/utils/treeTypes'
 import { parsePageParams } from '@/utils/pageParams'
+import { companySycOf } from '@/utils/countTreeRows'
 import { cloneSample, iosZkVidoList } from '@/sample'
-import {
-  featurePageUrl,
-  pickerFeature,
-  pickerRows,
-  pickerSummary,
-  unitSelection,
-  type UnitTreeRow,
-} from './selfVideoFactory.rules'
+import { featurePageUrl, pickerFeature, pickerRows, pickerSummary, type UnitTreeRow } from './selfVideoFactory.rules'
 
 function node(id: number, parentId: number, children?: CountTreeNode[], counts: Partial<CountTreeNode> = {}) {
   return { id, name: `节点${id}`, parent_id: parentId, ...counts, ...(children ? { children } : {}) } as CountTreeNode
@@ -169,11 +163,11 @@ describe('the unit selection of "查看"', () => {
     ['a closed workshop, with its units', rows[0].children![0], [11, 111, 112]],
     ['a plant, in pre-order', rows[0], [10, 11, 111, 112, 12, 121]],
   ])('on %s', (_name, row, ids) => {
-    expect(unitSelection(row)).toEqual(ids)
+    expect(companySycOf(row)).toEqual(ids)
   })
 
   it('is A, B, D, E, C for A with children B (D, E) and C', () => {
     const a = node(1, 0, [node(2, 1, [node(4, 2), node(5, 2)]), node(3, 1)])
-    expect(unitSelection(a)).toEqual([1, 2, 4, 5, 3])
+    expect(companySycOf(a)).toEqual([1, 2, 4, 5, 3])
   })
 })

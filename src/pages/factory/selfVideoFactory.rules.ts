@@ -5,7 +5,6 @@ import type { PageUrl, Route } from '@/pages'
 import type { CountTreeNode, FeatureCountKey } from '@/utils/treeTypes'
 import type { CollapseTreeRow, CollapseTreeSummary } from '@/components/types'
 import { menuIds } from '@/utils/constants'
-import { getArrayValue } from '@/utils/dataHelper'
 import { countTreeRows } from '@/utils/countTreeRows'
 import { featureUrl } from '@/utils/pageParams'
 
@@ -88,11 +87,6 @@ export function pickerSummary(row: CollapseTreeRow, type: string): CollapseTreeS
   const value = row[feature.countKey]
   const text = typeof value === 'number' || typeof value === 'string' ? String(value) : ''
   return { counts: [{ label: feature.countLabel, value: text }] }
-}
-
-/** The chosen row's id followed by the ids of every row below it, in pre-order, open or not. */
-export function unitSelection(row: CollapseTreeRow): number[] {
-  return getArrayValue([row], 'id')
 }
 
 /** The page "查看" opens for the received params, or nothing for a type outside the table. */
