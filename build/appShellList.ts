@@ -67,7 +67,12 @@ export function appShellList(): Plugin {
           if (file.endsWith('.js'))
             tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' })
           else if (file.endsWith('.css'))
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href }, injectTo: 'head' })
+            // The entry loads these sheets in cors mode; a hint without crossorigin would be fetched for nothing.
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href },
+              injectTo: 'head',
+            })
         }
         return tags
       },
