@@ -9,6 +9,8 @@ export interface GridCellItem {
   className: string
   style: CellStyle | undefined
   view: CellView
+  /** Text alone: no lines, tags, buttons or tree control. */
+  plain: boolean
   tree?: { indent: number; canExpand: boolean; expanded: boolean }
 }
 
@@ -65,6 +67,10 @@ export function rowItem(source: RowSource, index: number, input: RowItemInput): 
     const look = looks[position]
     const own = cellStyle?.(source.original, leaf, index)
     const style = own || view.style ? { ...look.sticky, ...own, ...view.style } : look.sticky
+    const tree =
+      position === 0 && input.tree
+        ? { indent: source.depth * input.indentPx, canExpand: source.canExpand, expanded: source.expanded }
+        : undefined
     cells.push({
       id: leaf.id,
       position,
@@ -72,10 +78,8 @@ export function rowItem(source: RowSource, index: number, input: RowItemInput): 
       className: view.className ? `${look.className} ${view.className}` : look.className,
       style,
       view,
-      tree:
-        position === 0 && input.tree
-          ? { indent: source.depth * input.indentPx, canExpand: source.canExpand, expanded: source.expanded }
-          : undefined,
+      plain: !tree && !view.lines && !view.tags && !view.buttons,
+      tree,
     })
   }
   const classes = [index % 2 === 1 ? 'table-grid__row--alt' : '', `table-grid__row--level${Math.min(source.depth, 2)}`]

@@ -88,23 +88,46 @@ export function spanLayout<R extends TableRow>(rows: readonly R[], leaves: reado
   return { spans, blockStart, blockEnd }
 }
 
+/** Each row's drawn height, 0 for a row never drawn, which counts with the guess. */
+export interface RowHeights {
+  list: Float64Array
+  guess: number
+}
+
+/** The height of rows `from` to `to` (exclusive). */
+export function rowsHeight(heights: RowHeights, from: number, to: number): number {
+  const { list, guess } = heights
+  let height = 0
+  for (let i = from; i < to; i += 1) height += list[i] || guess
+  return height
+}
+
+/** The row at `offset` px from the top of the first row; the last row below the end. */
+export function rowAt(heights: RowHeights, offset: number): number {
+  const { list, guess } = heights
+  let top = 0
+  for (let i = 0; i < list.length; i += 1) {
+    top += list[i] || guess
+    if (top > offset) return i
+  }
+  return Math.max(0, list.length - 1)
+}
+
 export interface WindowInput {
-  count: number
+  heights: RowHeights
   scrollTop: number
   viewport: number
-  rowHeight: number
   overscan: number
 }
 
-/** The rows to draw, widened so that no merged block is cut. */
+/** The rows to draw: the visible ones and `overscan` more on either side, widened so that no merged block is cut. */
 export function rowWindow(input: WindowInput, layout: SpanLayout): { start: number; end: number } {
-  const { count, scrollTop, viewport, rowHeight, overscan } = input
+  const { heights, scrollTop, viewport, overscan } = input
+  const count = heights.list.length
   if (count === 0) return { start: 0, end: 0 }
-  const first = Math.min(count - 1, Math.max(0, Math.floor(scrollTop / rowHeight) - overscan))
-  const last = Math.min(count, Math.ceil((scrollTop + viewport) / rowHeight) + overscan)
-  const start = layout.blockStart[first]
-  const end = last > 0 ? layout.blockEnd[Math.max(first, last - 1)] : first + 1
-  return { start, end: Math.max(end, start + 1) }
+  const first = Math.max(0, rowAt(heights, scrollTop) - overscan)
+  const last = Math.min(count - 1, rowAt(heights, scrollTop + viewport) + overscan)
+  return { start: layout.blockStart[first], end: layout.blockEnd[last] }
 }
 
 export function cellView(content: CellContent): CellView {
