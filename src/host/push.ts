@@ -52,16 +52,24 @@ function onWorkerMessage(ev: MessageEvent): void {
   if (msg) deliver(msg)
 }
 
-/** Registers the service worker and starts listening to it; the entry calls it once. */
+/** Once the page's own loads are done: the worker's install fetches every asset and must not compete with them. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+}
+
+/** Registers the service worker (once the page has loaded) and starts listening to it; the entry calls it once. */
 export function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
   if (!('serviceWorker' in navigator)) return registration
   navigator.serviceWorker.addEventListener('message', onWorkerMessage)
   // A tap that opened this page was posted before the page could listen; it waits in the queue until now.
   navigator.serviceWorker.startMessages()
-  registration = navigator.serviceWorker.register(WORKER_URL).catch((err: unknown) => {
-    console.warn('service worker not registered:', err instanceof Error ? err.message : err)
-    return undefined
-  })
+  registration = pageLoaded()
+    .then(() => navigator.serviceWorker.register(WORKER_URL))
+    .catch((err: unknown) => {
+      console.warn('service worker not registered:', err instanceof Error ? err.message : err)
+      return undefined
+    })
   return registration
 }
 

@@ -122,6 +122,7 @@ describe('alarm company tree', () => {
     ])
     expect(host.storage.getStorageSync('companySyc')).toEqual([111])
     expect(nav.calls).toEqual([
+      { method: 'preloadPage', url: '/pages/warning/index' },
       { method: 'navigateTo', url: `/pages/warning/index?params=${encodeURIComponent('{"type":"bjgl","extra":1}')}` },
     ])
 
