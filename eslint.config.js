@@ -21,6 +21,8 @@ const platformGlobals = [
   'screen',
   'globalThis',
   'self',
+  'getComputedStyle',
+  'ResizeObserver',
 ].map((name) => ({ name, message: 'Reach the platform through src/host/.' }))
 
 // The layers: a component never reaches a page, a page's rules never reach another page's files, the request
