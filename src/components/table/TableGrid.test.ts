@@ -213,3 +213,55 @@ describe('row window', () => {
     expect(wrapper.findAll('tbody tr.table-grid__row')).toHaveLength(90)
   })
 })
+
+describe('column window', () => {
+  // Six scrolling columns of 100 px between a merged fixed column at each side.
+  const columns: TableColumn[] = [
+    { id: 'date', header: '日期', field: 'date', width: 90, fixed: 'left', span: (row) => row.slot },
+    {
+      id: 'g',
+      header: '指标',
+      children: Array.from({ length: 6 }, (_, n): TableColumn => ({
+        id: `c${n}`,
+        header: `C${n}`,
+        field: `c${n}`,
+        width: 100,
+      })),
+    },
+    { id: 'ops', header: '操作', field: 'ops', width: 80, fixed: 'right', span: (row) => row.slot },
+  ]
+  const rows = Array.from({ length: 40 }, (_, n) => ({
+    slot: Math.floor(n / 2),
+    date: `d${Math.floor(n / 2)}`,
+    ops: 'o',
+    ...Object.fromEntries(Array.from({ length: 6 }, (_, c) => [`c${c}`, `${n}.${c}`])),
+  }))
+  const shape = (wrapper: ReturnType<typeof mount>, index: number) =>
+    wrapper
+      .findAll('tbody tr.table-grid__row')
+      [index].findAll('td')
+      .map((td) => td.attributes('colspan') ?? td.text())
+
+  it('stands one empty cell in for the scrolling columns off screen, fixed and merged cells kept', async () => {
+    const wrapper = mount(TableGrid, { props: { columns, rows, height: 300 } })
+    const body = wrapper.find('[data-table-body]').element as HTMLElement
+    Object.defineProperty(body, 'clientWidth', { value: 300, configurable: true })
+    ;(wrapper.vm as unknown as { doLayout(): void }).doLayout()
+    await wrapper.vm.$nextTick()
+    // C0 and C1 show between the fixed columns; C2 is drawn beside them.
+    expect(shape(wrapper, 0)).toEqual(['d0', '0.0', '0.1', '0.2', '3', 'o'])
+    expect(shape(wrapper, 1)).toEqual(['1.0', '1.1', '1.2', '3'])
+    // The header keeps every column.
+    expect(wrapper.findAll('thead th')).toHaveLength(9)
+    body.scrollLeft = 330
+    await wrapper.find('[data-table-body]').trigger('scroll')
+    // C3 and C4 show: C2 to C5 are drawn, one gap stands for C0 and C1.
+    expect(shape(wrapper, 0)).toEqual(['d0', '2', '0.2', '0.3', '0.4', '0.5', 'o'])
+    expect(shape(wrapper, 1)).toEqual(['2', '1.2', '1.3', '1.4', '1.5'])
+    // At the right end the columns at the left still stand in as a gap.
+    body.scrollLeft = 470
+    ;(wrapper.vm as unknown as { doLayout(): void }).doLayout()
+    await wrapper.vm.$nextTick()
+    expect(shape(wrapper, 0)).toEqual(['d0', '3', '0.3', '0.4', '0.5', 'o'])
+  })
+})

@@ -12,6 +12,8 @@ export interface GridCellItem {
   /** Text alone: no lines, tags, buttons or tree control. */
   plain: boolean
   tree?: { indent: number; canExpand: boolean; expanded: boolean }
+  /** A stand-in for this many columns that are off screen: one empty cell instead of theirs. */
+  gap?: number
 }
 
 export interface GridRowItem {
@@ -54,13 +56,26 @@ export interface RowItemInput {
   indentPx: number
   rowClass?: (row: TableRow, index: number) => string
   cellStyle?: (row: TableRow, column: TableColumn, index: number) => CellStyle | undefined
+  /** The scrolling columns drawn, by leaf position; the others between the fixed ones stand in as gaps. */
+  drawn?: { start: number; end: number }
+}
+
+function gapCell(position: number): GridCellItem {
+  return { id: `gap${position}`, position, span: 1, className: '', style: undefined, view: {}, plain: false, gap: 1 }
 }
 
 export function rowItem(source: RowSource, index: number, input: RowItemInput): GridRowItem {
   const { leaves, looks, spans, cellStyle } = input
+  const { drawn } = input
   const cells: GridCellItem[] = []
   for (let position = 0; position < leaves.length; position += 1) {
     const leaf = leaves[position]
+    if (drawn && !looks[position].sticky && (position < drawn.start || position >= drawn.end)) {
+      const last = cells[cells.length - 1]
+      if (last?.gap && last.position + last.gap === position) last.gap += 1
+      else cells.push(gapCell(position))
+      continue
+    }
     const span = spans.get(leaf.id)?.[index] ?? 1
     if (span === 0) continue
     const view = cellView(cellContent(leaf, source.original, index))
