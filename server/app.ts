@@ -113,7 +113,9 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
     if (path.startsWith('/api/')) return reply.code(404).send({ code: CODE_FAIL, message: '接口不存在', data: null })
     // Page routes of the app are paths of their own; a reload of one gets the app's shell.
     const isPageRoute = request.method === 'GET' && !/\.[A-Za-z0-9]+$/.test(path) && !path.startsWith('/grpc/')
-    if (root && isPageRoute && request.headers.accept?.includes('text/html')) {
+    // The static plugin misses the precompressed index at "/", so the app's own address always gets the shell.
+    const isAppRoot = request.method === 'GET' && path === '/'
+    if (root && (isAppRoot || (isPageRoute && request.headers.accept?.includes('text/html')))) {
       return reply.type('text/html').sendFile('index.html')
     }
     return reply.code(404).type('text/plain').send('Not Found')

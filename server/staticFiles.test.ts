@@ -78,6 +78,12 @@ describe('cache headers of the build', () => {
     expect(response.headers['cache-control']).toBe(cacheControl)
   })
 
+  it.each(['*/*', 'application/json'])('sends the app at / to a client that accepts %s', async (accept) => {
+    const response = await fetchFile('/', { accept, 'accept-encoding': 'gzip' })
+    expect(response.statusCode).toBe(200)
+    expect(gunzipSync(response.rawPayload).toString()).toBe(files['index.html'])
+  })
+
   it('answers a revalidation of the page that did not change with 304', async () => {
     const first = await fetchFile('/', { 'accept-encoding': 'br' })
     expect(first.headers['content-encoding']).toBe('br')
