@@ -1,0 +1,43 @@
+import type { AbnormalRow } from '@/apis/modules/equipment'
+import type { ExceptionListBody } from '@/apis/modules/types'
+import type { AbnormalQuery } from '@/components/equipmentStatus/types'
+import { dateFormatTime } from '@/utils/dataHelper'
+
+export const PAGE_SIZE = 15
+const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
+/** The table leaves this much of the screen to the title bar, the pager and the margins. */
+export const TABLE_HEIGHT_GAP_PX = 120
+
+/** The table's height for the screen: it ends above the pager, so the page itself never scrolls. */
+export function tableHeightOf(info: { screenHeight: number }): number {
+  return info.screenHeight - TABLE_HEIGHT_GAP_PX
+}
+
+export function initialQuery(): AbnormalQuery {
+  return { companyIds: null, companyTexts: '', startTime: null, endTime: null }
+}
+
+export function listBody(query: AbnormalQuery, page: number): ExceptionListBody {
+  return {
+    keyword: '',
+    page,
+    size: PAGE_SIZE,
+    companyIds: query.companyIds,
+    startTime: query.startTime,
+    endTime: query.endTime,
+  }
+}
+
+export function timeText(value: unknown): string {
+  return dateFormatTime(value, TIME_FORMAT)
+}
+
+const ALERT_STATES: Readonly<Record<number, string>> = Object.freeze({ 0: '未处理', 1: '已处理' })
+
+/** The state read as a number ("1" is handled); empty for another value or none. */
+export function alertStateText(state: unknown): string {
+  if (state === null || state === undefined || state === '') return ''
+  return ALERT_STATES[Number(state)] ?? ''
+}
+
+export type { AbnormalRow }
