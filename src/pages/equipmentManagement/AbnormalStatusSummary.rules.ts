@@ -5,12 +5,15 @@ import { dateFormatTime } from '@/utils/dataHelper'
 
 export const PAGE_SIZE = 15
 const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
-/** The table leaves this much of the screen to the title bar, the pager and the margins. */
+/** The table leaves this much of the window to the title bar, the pager and the margins. */
 export const TABLE_HEIGHT_GAP_PX = 120
 
-/** The table's height for the screen: it ends above the pager, so the page itself never scrolls. */
-export function tableHeightOf(info: { screenHeight: number }): number {
-  return info.screenHeight - TABLE_HEIGHT_GAP_PX
+/**
+ * The table's height: it ends above the pager, so that the page itself never scrolls. Measured on the window: a
+ * phone browser's screen is taller than the page by its own bars.
+ */
+export function tableHeightOf(info: { windowHeight: number }): number {
+  return info.windowHeight - TABLE_HEIGHT_GAP_PX
 }
 
 export function initialQuery(): AbnormalQuery {
