@@ -91,8 +91,13 @@ function longestTask(trace: Buffer): { ms: number; inside: string; from: number;
   const main = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   const threads = new Set(main.map((e) => `${e.pid}:${e.tid}`))
   const onMain = events.filter((e) => e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`))
+  // The bench's own page.evaluate calls between swipes run as script tasks of their own: not the table's work.
+  const harness = onMain.filter((e) => e.name === 'EvaluateScript')
+  const isHarness = (task: TraceEvent) =>
+    harness.some((e) => e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0))
   let longest: TraceEvent | undefined
-  for (const e of onMain) if (TASK_NAMES.has(e.name) && (e.dur ?? 0) > (longest?.dur ?? 0)) longest = e
+  for (const e of onMain)
+    if (TASK_NAMES.has(e.name) && (e.dur ?? 0) > (longest?.dur ?? 0) && !isHarness(e)) longest = e
   if (!longest) return { ms: 0, inside: '', from: 0, to: 0 }
   const end = longest.ts + (longest.dur ?? 0)
   const byKind = new Map<string, number>()
@@ -170,6 +175,8 @@ async function runOnce(size: (typeof SIZES)[number]): Promise<RunResult> {
     console.log(`  build ${build.toFixed(0)} ms, own time by function:\n${hotFunctions(profile)}`)
     await cdp.send('Profiler.start')
   }
+  // Playwright sets up its own script world on the first evaluate after the build: not the table's work.
+  await page.evaluate(() => (window as unknown as BenchWindow).tableBench.scrollLeft())
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
   })
