@@ -1,16 +1,47 @@
-// The report home page's five tiles, those of the home page's report block with the report glyph on the three
-// report tiles, and the counts they show: those of the first node of the count reply.
+// The report home page's five tiles and the counts they show: those of the first node of the count reply.
 import type { CountTreeNode, FeatureCountKey } from '@/utils/treeTypes'
-import { buildTiles, type HomeTile, type TileSpec } from '@/components/index/tiles'
-import { REPORT_TILES } from '@/pages/index/index.rules'
+import {
+  DAY_COUNTS,
+  REPORT_TREE_PAGE,
+  UNIT_PICKER_PAGE,
+  buildTiles,
+  tileCount,
+  type HomeTile,
+  type TileSpec,
+} from '@/components/index/tiles'
 
-const REPORT_GLYPH_TILES = 3
+const FAMILY_TILES = [
+  ['工艺指标', 'tjbbss', 'report1'],
+  ['生产报表', 'tjbblj', 'report2'],
+  ['手工填报', 'tjbbsg', 'report3'],
+] as const
 
-export const REPORT_HOME_TILES: readonly TileSpec<FeatureCountKey>[] = Object.freeze(
-  REPORT_TILES.map((spec, position) =>
-    position < REPORT_GLYPH_TILES ? { ...spec, icon: 'icon-tongjibaobiao' as const } : spec,
-  ),
-)
+export const REPORT_HOME_TILES: readonly TileSpec<FeatureCountKey>[] = Object.freeze([
+  ...FAMILY_TILES.map(([title, type, key]) => ({
+    title,
+    icon: 'icon-tongjibaobiao' as const,
+    path: REPORT_TREE_PAGE,
+    type,
+    caption: DAY_COUNTS,
+    counts: [tileCount<FeatureCountKey>('报表数量：', [key])],
+  })),
+  {
+    title: '单耗统计',
+    icon: 'icon-danhaofenbutu',
+    path: UNIT_PICKER_PAGE,
+    type: 'dhtj',
+    caption: '单耗统计',
+    counts: [],
+  },
+  {
+    title: '视频监控',
+    icon: 'icon-shehuihuajiankong',
+    path: UNIT_PICKER_PAGE,
+    type: 'spjk',
+    caption: DAY_COUNTS,
+    counts: [tileCount<FeatureCountKey>('监控数量：', ['camera'])],
+  },
+])
 
 /** The tiles with the counts of the reply's first node; an absent or unusable count shows 0. */
 export function reportHomeTiles(reply: unknown): HomeTile[] {
