@@ -9,7 +9,7 @@ import { beyondLimits, cellNumber, limitText, shownColumns } from '@/components/
 import { EDITED_KEY, LOADED_KEY, type ShiftRow } from '@/components/report/shiftSlots'
 import { slotButtons, type UserRights } from './reportSg.rules'
 
-export const LEAD_STYLE = { background: 'var(--table-grid-head)', color: '#fff' }
+import { LEAD_STYLE } from '@/components/report/leadStyle'
 export const OVER_LIMIT_STYLE = { color: '#f5222d', fontWeight: '600' }
 
 function rowsOf(text: unknown): ShiftRow[] {
