@@ -94,7 +94,7 @@ export const PROCESS_TEMPLATES: readonly ProcessTemplate[] = [
         sort: 1,
         width: 90,
         excessChange: 1,
-        excessNum: 105,
+        excessNum: 103,
         base: 102,
         swing: 9,
       },
