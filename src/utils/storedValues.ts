@@ -77,3 +77,13 @@ export function keepSelectionsFor(userId: unknown): void {
   }
   selectionOwner.write(userId)
 }
+
+function record(stored: unknown): Record<string, unknown> | undefined {
+  return isRecord(stored) ? stored : undefined
+}
+
+/** The report leaf chosen on the report tree, read by the report pages; the page checks its fields. */
+export const reportSsConfig = storedValue('reportSsConfig', record)
+
+/** The shift-report slot handed to the row fill page. */
+export const fillRow = storedValue('fillRow', record)
