@@ -2,5 +2,6 @@
 import type { ApiRoute } from '../api'
 import { sessionRoutes } from './session'
 import { warningRoutes } from './warning'
+import { meteringRoutes } from './metering'
 
-export const API_ROUTES: readonly ApiRoute[] = [...sessionRoutes, ...warningRoutes]
+export const API_ROUTES: readonly ApiRoute[] = [...sessionRoutes, ...warningRoutes, ...meteringRoutes]
