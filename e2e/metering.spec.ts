@@ -83,3 +83,28 @@ test('a shift leader outside the examine users sees no audit and a forged audit 
   })
   expect(await forged.json()).toMatchObject({ code: 51 })
 })
+
+test('a process engineer picks a statistics range and the table shows its rates', async ({ page }) => {
+  const { userName } = newAccount(plant, 'lisi')
+  await logIn(page, plant, userName)
+  await openFeature(page, '智能优化', '自控率统计', '一厂')
+  await expect(page.getByRole('heading', { name: '自控率统计' })).toBeVisible()
+  await expect(page.getByRole('columnheader', { name: '自控率（%）' })).toBeVisible()
+  await expect(page.getByRole('cell', { name: '常减压装置' }).first()).toBeVisible()
+  const sent = page.waitForRequest((req) => req.url().endsWith('/api/get_loop/'))
+
+  await page.getByRole('button', { name: '筛选' }).tap()
+  await page.getByText('请选择起止时间').tap()
+  const calendar = page.locator('.van-calendar')
+  await calendar.getByRole('gridcell', { name: '1', exact: true }).first().tap()
+  await calendar.getByRole('gridcell', { name: '7', exact: true }).first().tap()
+  await calendar.getByRole('button', { name: '确定' }).tap()
+
+  const body = (await sent).postDataJSON() as { start_time: number; end_time: number }
+  expect(body.end_time - body.start_time).toBe(6 * 24 * 60 * 60 * 1000)
+  const firstDay = new Date(body.start_time + 8 * 60 * 60 * 1000)
+  expect(firstDay.getUTCDate()).toBe(1)
+  expect(firstDay.getUTCHours()).toBe(0)
+  // Six whole days: a range rate now stands in the last column of every unit.
+  await expect(page.getByRole('row').filter({ hasText: '常减压装置温度' }).getByRole('cell').last()).toHaveText(/%$/)
+})

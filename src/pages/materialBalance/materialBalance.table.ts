@@ -1,6 +1,5 @@
 // The balance list's table: one row per balance, its last column fixed at the right edge with "查看数据".
-import { h } from 'vue'
-import { defineTableScript } from '@/host/renderBridge'
+import { lookColumn, meteringTable } from '@/components/metering/meteringTable'
 import type { TableColumn, TableRow } from '@/components/table'
 import type { BalanceDefinition } from '@/apis/modules/report'
 import { cycleText, lagText, meterText, tagTexts } from './materialBalance.rules'
@@ -21,28 +20,7 @@ const COLUMNS: TableColumn<Row>[] = [
     width: 250,
     cell: (row) => ({ tags: tagTexts(row.examine_users, (user) => (user as { name?: unknown } | null)?.name) }),
   },
-  {
-    id: 'ops',
-    header: '操作',
-    width: 80,
-    fixed: 'right',
-    cell: () => ({ buttons: [{ text: '查看数据', action: 'toLook' }] }),
-  },
+  lookColumn('查看数据'),
 ]
 
-export default defineTableScript({
-  bindings: [{ prop: 'data', handler: 'updateData', read: (rows) => (Array.isArray(rows) ? rows : []) }],
-  callbacks: ['toLook'],
-  height: ({ screenHeight }) => screenHeight - 50,
-  render: (ctx, { TableGrid }) =>
-    h(TableGrid, {
-      ref: ctx.tableRef,
-      columns: COLUMNS as TableColumn[],
-      rows: ctx.values.data as TableRow[],
-      height: ctx.height,
-      rowKey: 'id',
-      striped: true,
-      bordered: true,
-      onAction: ({ row }: { row: TableRow }) => ctx.call('toLook', row),
-    }),
-})
+export default meteringTable({ columns: COLUMNS, height: ({ screenHeight }) => screenHeight - 50, toLook: true })
