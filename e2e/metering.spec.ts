@@ -108,3 +108,40 @@ test('a process engineer picks a statistics range and the table shows its rates'
   // Six whole days: a range rate now stands in the last column of every unit.
   await expect(page.getByRole('row').filter({ hasText: '常减压装置温度' }).getByRole('cell').last()).toHaveText(/%$/)
 })
+
+async function videoTime(page: Page): Promise<number> {
+  return page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime)
+}
+
+test('an operator watches two cameras live and no password is left behind', async ({ page }) => {
+  const { userName } = newAccount(plant, 'lisi')
+  const urls: string[] = []
+  page.on('request', (req) => urls.push(req.url()))
+  await logIn(page, plant, userName)
+  await openFeature(page, '智能报表', '视频监控', '一厂')
+  await expect(page.getByRole('heading', { name: '视频监控' })).toBeVisible()
+  await expect(page.getByRole('cell', { name: '加热炉F101' })).toBeVisible()
+
+  const cameraRow = (address: string) => page.getByRole('row').filter({ hasText: address })
+  await cameraRow('加热炉F101').getByRole('button', { name: '查看' }).tap()
+  await expect(page.getByRole('heading', { name: '视频监控-详情' })).toBeVisible()
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5)
+  expect(urls.some((url) => url.endsWith('/gw/streams/cam3/index.m3u8'))).toBe(true)
+
+  await page.goBack()
+  await expect(page.getByRole('heading', { name: '视频监控' })).toBeVisible()
+  await expect(page.locator('video')).toHaveCount(0)
+
+  await cameraRow('硫磺回收尾气炉').getByRole('button', { name: '查看' }).tap()
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5)
+  expect(urls.some((url) => url.endsWith('/gw/streams/cam4/index.m3u8'))).toBe(true)
+
+  // The account of camera 4 is "op@srv" with the password "Srv 22%".
+  for (const secret of ['Srv 22%', 'Srv%2022%25', 'Hk#2024@cam', 'p/w:9?x']) {
+    expect(await page.content()).not.toContain(secret)
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage, h: history.state }))
+    expect(stored).not.toContain(secret)
+    expect(page.url()).not.toContain(secret)
+    expect(urls.filter((url) => url.includes(secret))).toEqual([])
+  }
+})

@@ -105,18 +105,18 @@ describe('stream gateway', () => {
   it('serves the demo cameras only', async () => {
     const camera = CAMERA_SEEDS[3]
     const source = `rtsp://${encodeURIComponent(camera.userName)}:${encodeURIComponent(camera.password)}@${camera.host}:554/h264/ch1/main/av_stream`
-    const served = await plant.app.inject({ method: 'POST', url: '/streams', payload: { source } })
+    const served = await plant.app.inject({ method: 'POST', url: '/gw/streams', payload: { source } })
     expect(served.statusCode).toBe(200)
     const { url } = served.json() as { url: string }
-    expect(url).toBe(`/streams/cam${camera.id}/index.m3u8`)
+    expect(url).toBe(`/gw/streams/cam${camera.id}/index.m3u8`)
     const playlist = await plant.app.inject({ method: 'GET', url })
     expect(playlist.body).toContain('#EXTM3U')
     const other = await plant.app.inject({
       method: 'POST',
-      url: '/streams',
+      url: '/gw/streams',
       payload: { source: 'rtsp://admin:x@192.168.1.1:554/h264/ch1/main/av_stream' },
     })
     expect(other.statusCode).toBe(403)
-    expect((await plant.app.inject({ method: 'GET', url: '/streams/cam999/index.m3u8' })).statusCode).toBe(404)
+    expect((await plant.app.inject({ method: 'GET', url: '/gw/streams/cam999/index.m3u8' })).statusCode).toBe(404)
   })
 })

@@ -440,6 +440,8 @@ export const meteringRoutes: ApiRoute[] = [
 const STREAM_DIR = fileURLToPath(new URL('../data/stream/', import.meta.url))
 const STREAM_TYPES: Record<string, string> = { m3u8: 'application/vnd.apple.mpegurl', m2ts: 'video/mp2t' }
 const STREAM_MAX_AGE_S = 60
+/** Where the gateway answers; the app's stream gateway setting names it (VITE_STREAM_GATEWAY_URL=/gw). */
+export const GATEWAY_PATH = '/gw'
 
 function streamFiles(): Map<string, Buffer> {
   const files = new Map<string, Buffer>()
@@ -449,25 +451,29 @@ function streamFiles(): Map<string, Buffer> {
   return files
 }
 
-/** POST /streams {source}: the HLS address of a demo camera's test stream; any other address is refused. */
+/** POST /gw/streams {source}: the HLS address of a demo camera's test stream; any other address is refused. */
 export function registerStreamGateway(app: FastifyInstance): void {
   const files = streamFiles()
   const cameras = new Map(CAMERA_SEEDS.map((camera) => [cameraAddress(camera), camera.id]))
-  app.post('/streams', async (request, reply) => {
+  app.post(`${GATEWAY_PATH}/streams`, async (request, reply) => {
     const body = request.body as { source?: unknown } | undefined
     const source = typeof body?.source === 'string' ? body.source : undefined
     if (source === undefined) return reply.code(400).send({ message: 'source is missing' })
     // Never an open relay: only this plant's own cameras are served.
     const cameraId = cameras.get(source)
     if (cameraId === undefined) return reply.code(403).send({ message: 'unknown camera' })
-    return reply.header('cache-control', 'no-store').send({ url: `/streams/cam${cameraId}/index.m3u8` })
+    return reply.header('cache-control', 'no-store').send({ url: `${GATEWAY_PATH}/streams/cam${cameraId}/index.m3u8` })
   })
-  app.get<{ Params: { camera: string; file: string } }>('/streams/:camera/:file', async (request, reply) => {
-    const { camera, file } = request.params
-    const data = files.get(file)
-    const known = /^cam\d+$/.test(camera) && cameras.size > 0 && [...cameras.values()].includes(Number(camera.slice(3)))
-    if (!data || !known) return reply.code(404).type('text/plain').send('Not Found')
-    const type = STREAM_TYPES[file.split('.').pop() ?? '']
-    return reply.type(type).header('cache-control', `public, max-age=${STREAM_MAX_AGE_S}`).send(data)
-  })
+  app.get<{ Params: { camera: string; file: string } }>(
+    `${GATEWAY_PATH}/streams/:camera/:file`,
+    async (request, reply) => {
+      const { camera, file } = request.params
+      const data = files.get(file)
+      const known =
+        /^cam\d+$/.test(camera) && cameras.size > 0 && [...cameras.values()].includes(Number(camera.slice(3)))
+      if (!data || !known) return reply.code(404).type('text/plain').send('Not Found')
+      const type = STREAM_TYPES[file.split('.').pop() ?? '']
+      return reply.type(type).header('cache-control', `public, max-age=${STREAM_MAX_AGE_S}`).send(data)
+    },
+  )
 }
