@@ -12,6 +12,7 @@ import { LOGIN_LIMITS, loginGuard, type LoginLimits } from './loginGuard'
 import { CODE_FAIL } from './reply'
 import { API_ROUTES } from './routes'
 import { registerEditionRoute } from './routes/edition'
+import { registerStreamGateway } from './routes/metering'
 import { contentSecurityPolicy, registerSecurityHeaders } from './security'
 import { staticOptions } from './staticFiles'
 import { endSessions } from './session'
@@ -99,6 +100,7 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
   registerApi(app, context, API_ROUTES)
   registerAlertSocket(app, context)
   registerEditionRoute(app, context)
+  registerStreamGateway(app)
 
   app.get('/material/logo.jpg', (_request, reply) =>
     reply.type('image/jpeg').header('cache-control', `public, max-age=${LOGO_MAX_AGE_S}`).send(logo),

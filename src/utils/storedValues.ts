@@ -2,6 +2,7 @@
 // and a writer. A missing key or a value of another shape reads as nothing.
 import { host } from '@/host'
 import { isRecord } from './guards'
+import type { BalanceDefinition } from '@/apis/modules/report'
 
 export interface StoredValue<T> {
   readonly key: string
@@ -87,3 +88,8 @@ export const reportSsConfig = storedValue('reportSsConfig', record)
 
 /** The shift-report slot handed to the row fill page. */
 export const fillRow = storedValue('fillRow', record)
+
+/** The material balance handed from the balance list to its results page. */
+export const materialRow = storedValue<BalanceDefinition>('materialRow', (stored) =>
+  isRecord(stored) && typeof stored.id === 'number' ? (stored as unknown as BalanceDefinition) : undefined,
+)
