@@ -12,6 +12,7 @@ import { LOGIN_LIMITS, loginGuard, type LoginLimits } from './loginGuard'
 import { CODE_FAIL } from './reply'
 import { API_ROUTES } from './routes'
 import { registerEditionRoute } from './routes/edition'
+import { registerUploadFiles } from './routes/workOrders'
 import { contentSecurityPolicy, registerSecurityHeaders } from './security'
 import { staticOptions } from './staticFiles'
 import { endSessions } from './session'
@@ -96,6 +97,7 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
   }
   registerSecurityHeaders(app, contentSecurityPolicy())
   acceptRawTextAsJson(app)
+  registerUploadFiles(app, context)
   registerApi(app, context, API_ROUTES)
   registerAlertSocket(app, context)
   registerEditionRoute(app, context)

@@ -2,5 +2,6 @@
 import type { ApiRoute } from '../api'
 import { sessionRoutes } from './session'
 import { warningRoutes } from './warning'
+import { workOrderRoutes } from './workOrders'
 
-export const API_ROUTES: readonly ApiRoute[] = [...sessionRoutes, ...warningRoutes]
+export const API_ROUTES: readonly ApiRoute[] = [...sessionRoutes, ...warningRoutes, ...workOrderRoutes]
