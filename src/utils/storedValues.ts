@@ -77,3 +77,6 @@ export function keepSelectionsFor(userId: unknown): void {
   }
   selectionOwner.write(userId)
 }
+
+/** The work order handed to the next work-order page, as JSON text. */
+export const devOpsItem = storedValue('DevOpsItem', text)
