@@ -127,7 +127,10 @@ export const ORDER_PAGES: Readonly<Record<OrderPageKind, OrderPageSpec>> = {
     loadFields: { menuId: menuIds.equipment },
     edit: edit_patrol,
     check: check_patrol,
-    submitButtons: [START_OVERHAUL, { text: '提 交', act: 'save', type: 'primary' }],
+    submitButtons: [
+      { ...START_OVERHAUL, type: 'danger' },
+      { text: '提 交', act: 'save', type: 'primary' },
+    ],
     lists: ['equipment'],
     auditsDone: false,
     spares: false,
