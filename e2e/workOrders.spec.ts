@@ -208,3 +208,60 @@ test('a maintenance order found abnormal starts a scrap order and comes back to 
     { equipment_number: order.equipment_number, equipment_state: 3, state: 0, config: { submitUser: { name } } },
   ])
 })
+
+test('the whole road: push, inspection, overhaul, its scrap and submission, and the leader’s audit', async ({
+  page,
+  browser,
+}) => {
+  const inspection = freshOrder('patrol', (o) => o.state === 0)
+  const technician = newAccount(plant, 'zhangsan')
+  await logIn(page, plant, technician.userName)
+  await tapNotification(page, { type: 'equipment_alert', patrol_id: inspection.id })
+  await chooseState(page, '异常')
+  await page.getByRole('button', { name: '发起检修' }).tap()
+  await pickTime(page, '请选择计划时间')
+  await chooseState(page, '异常')
+  const before = plant.state.orderBook.orders.length
+  await page.getByRole('button', { name: '确 定' }).tap()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect.poll(() => plant.state.orderBook.orders.length).toBe(before + 1)
+  const overhaul = plant.state.orderBook.orders[before]
+  taken.add(overhaul.id)
+
+  await openOrders(page, '检修工单')
+  await card(page, overhaul).getByRole('button', { name: '提交' }).tap()
+  await expect(title(page, '提交检修')).toBeVisible()
+  await expect(formRow(page, '检修人:')).toHaveValue(technician.name)
+  await page.getByRole('button', { name: '发起报废' }).tap()
+  await expect(formRow(page, '设备:')).toHaveValue(inspection.name)
+  await pickTime(page, '请选择报废时间')
+  await page.getByRole('button', { name: '确 定' }).tap()
+  await expect(page.getByText('新增成功')).toBeVisible()
+  await expect(title(page, '检修工单')).toBeVisible()
+
+  await card(page, overhaul).getByRole('button', { name: '提交' }).tap()
+  await page.getByRole('button', { name: '提 交' }).tap()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(card(page, overhaul).getByRole('button', { name: '审核' })).toBeVisible()
+  expect(overhaul).toMatchObject({ state: 1, overhaul_user: { name: technician.name } })
+
+  const { viewport, hasTouch, isMobile, locale, timezoneId, userAgent, deviceScaleFactor } = test.info().project.use
+  const leaderContext = await browser.newContext({
+    viewport,
+    hasTouch,
+    isMobile,
+    locale,
+    timezoneId,
+    userAgent,
+    deviceScaleFactor,
+  })
+  const leaderPage = await leaderContext.newPage()
+  const leader = newAccount(plant, 'lisi')
+  await logIn(leaderPage, plant, leader.userName)
+  await openOrders(leaderPage, '检修工单')
+  await card(leaderPage, overhaul).getByRole('button', { name: '审核' }).tap()
+  await leaderPage.getByRole('button', { name: '审核通过' }).tap()
+  await expect(leaderPage.getByText('审核成功')).toBeVisible()
+  expect(overhaul).toMatchObject({ check_state: 1, checker: { name: leader.name } })
+  await leaderContext.close()
+})
