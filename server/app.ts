@@ -13,6 +13,7 @@ import { CODE_FAIL } from './reply'
 import { API_ROUTES } from './routes'
 import { registerEditionRoute } from './routes/edition'
 import { registerStreamGateway } from './routes/metering'
+import { registerUploadFiles } from './routes/workOrders'
 import { contentSecurityPolicy, registerSecurityHeaders } from './security'
 import { staticOptions } from './staticFiles'
 import { endSessions } from './session'
@@ -97,6 +98,7 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
   }
   registerSecurityHeaders(app, contentSecurityPolicy())
   acceptRawTextAsJson(app)
+  registerUploadFiles(app, context)
   registerApi(app, context, API_ROUTES)
   registerAlertSocket(app, context)
   registerEditionRoute(app, context)

@@ -93,3 +93,6 @@ export const fillRow = storedValue('fillRow', record)
 export const materialRow = storedValue<BalanceDefinition>('materialRow', (stored) =>
   isRecord(stored) && typeof stored.id === 'number' ? (stored as unknown as BalanceDefinition) : undefined,
 )
+
+/** The work order handed to the next work-order page, as JSON text. */
+export const devOpsItem = storedValue('DevOpsItem', text)
