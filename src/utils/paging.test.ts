@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyPage, beginLoad, endLoad, newPager, type PageLoad, type Pager } from './paging'
+import { applyPage, applyPageAt, beginLoad, beginPageAt, endLoad, newPager, type PageLoad, type Pager } from './paging'
 
 type Row = { id: number }
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
@@ -50,5 +50,31 @@ describe('the pager', () => {
     settle(pager, newer, { data: rows(9), total: 1 })
     expect([endLoad(pager, older), applyPage(pager, older, { data: rows(3, 4), total: 4 })]).toEqual([false, false])
     expect([ids(pager), pager.status, pager.loading]).toEqual([[9], 'nomore', false])
+  })
+})
+
+describe('the pager of numbered pages', () => {
+  it('shows the chosen page in place of the one before, and drops the reply to an outdated choice', () => {
+    const pager = newPager<Row>(2)
+    const page3 = beginPageAt(pager, 3, false)!
+    const page1 = beginPageAt(pager, 1, false)!
+    expect([applyPageAt(pager, page3, { data: rows(5, 6), total: 6 }), pager.list]).toEqual([false, []])
+    expect(applyPageAt(pager, page1, { data: rows(1, 2), total: 6 })).toBe(true)
+    expect([ids(pager), pager.page, pager.total]).toEqual([[1, 2], 1, 6])
+    endLoad(pager, page1)
+    const page2 = beginPageAt(pager, 2, false)!
+    applyPageAt(pager, page2, { data: rows(3, 4), total: 6 })
+    expect([ids(pager), pager.page]).toEqual([[3, 4], 2])
+  })
+
+  it('starts no refresh while a load runs, and a failed load keeps the page shown', () => {
+    const pager = newPager<Row>(2)
+    const first = beginPageAt(pager, 1, false)!
+    expect(beginPageAt(pager, 1, true)).toBeUndefined()
+    applyPageAt(pager, first, { data: rows(1), total: 1 })
+    endLoad(pager, first)
+    const failed = beginPageAt(pager, 2, false)!
+    endLoad(pager, failed)
+    expect([ids(pager), pager.page, pager.loading, beginPageAt(pager, 1, true)?.page]).toEqual([[1], 1, false, 1])
   })
 })

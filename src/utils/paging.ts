@@ -120,3 +120,28 @@ export function applyPage<T extends { id: unknown }>(
   pager.status = statusAfter(load.page, pager.total, pager.size)
   return true
 }
+
+// A list with a pager bar asks for the page the user chose. The user's choice (a page, a filter) always starts and
+// outdates a load in flight; a refresh of the page shown starts only while nothing loads, so refreshes never stack.
+
+/** Starts the load of one numbered page; a refresh gives nothing while a load runs. */
+export function beginPageAt(pager: Pager<{ id: unknown }>, page: number, refresh: boolean): PageLoad | undefined {
+  if (refresh && pager.loading) return undefined
+  pager.ticket += 1
+  pager.loading = true
+  return { ticket: pager.ticket, page }
+}
+
+/** Shows a loaded numbered page in place of the one before; false, and nothing changes, for a reply to an older load. */
+export function applyPageAt<T extends { id: unknown }>(
+  pager: Pager<T>,
+  load: PageLoad,
+  reply: { data?: unknown; total?: unknown },
+): boolean {
+  if (load.ticket !== pager.ticket) return false
+  pager.page = load.page
+  pager.total = Number(reply.total) || 0
+  pager.list = keptRaw(replyRecords<T>(reply.data))
+  pager.restart = false
+  return true
+}

@@ -60,6 +60,51 @@ export const check_maintenance = define<{ id: number }>({
 
 export const add_scrap = define<WorkOrderBody>({ path: '/api/add_scrap/', resolves: 'nothing', pattern: 'T' })
 
+/** A collection point as `list_tag1` gives it. */
+export type PointRow = {
+  id: number
+  equipment_number?: string
+  name?: string
+  /** The live reading. */
+  real_time_check?: number | string | null
+  real_time_state?: string | number | null
+  tag_type?: { name?: string } | null
+  tag_config?: { name?: string } | null
+}
+
+/** An abnormal record as `get_mobile_exception_status` gives it. */
+export type AbnormalRow = {
+  id: number
+  name?: string
+  tag_type?: { name?: string } | null
+  alert_value?: number | string | null
+  alert_time?: unknown
+  resolved_time?: unknown
+  /** 0 not handled, 1 handled; the server may send it as text. */
+  alert_state?: number | string | null
+}
+
+export type SensorReading = {
+  field?: string
+  value?: unknown
+}
+
+export type DeviceSensor = {
+  install_addr?: string | null
+  data?: SensorReading[] | null
+}
+
+/** A rotating device with its sensors as `equipment_status` gives it. */
+export type StatusDevice = {
+  id: number
+  /** The tag number. */
+  number?: string
+  name?: string
+  /** null or 0 normal, else a device state. */
+  state?: number | string | null
+  sensor?: DeviceSensor[] | null
+}
+
 export const list_tag_type = define<PointTypeBody, PointType[]>({
   path: '/api/list_tag_type/',
   resolves: 'reply',
@@ -67,21 +112,21 @@ export const list_tag_type = define<PointTypeBody, PointType[]>({
 })
 
 // The status lists always go by their own menu, whatever menu the caller names.
-export const list_tag1 = define<PointListBody, ServerRecord[]>({
+export const list_tag1 = define<PointListBody, PointRow[]>({
   path: '/api/list_tag1/',
   over: { menuId: menuIds.pointList2 },
   resolves: 'reply',
   pattern: 'T',
 })
 
-export const get_mobile_exception_status = define<ExceptionListBody, ServerRecord[]>({
+export const get_mobile_exception_status = define<ExceptionListBody, AbnormalRow[]>({
   path: '/api/get_mobile_exception_status/',
   over: { menuId: menuIds.abnormalStatusSummary },
   resolves: 'reply',
   pattern: 'E',
 })
 
-export const equipment_status = define<StatusListBody, ServerRecord[]>({
+export const equipment_status = define<StatusListBody, StatusDevice[]>({
   path: '/api/equipment_status/',
   over: { menuId: menuIds.equipmentStatus },
   resolves: 'reply',
