@@ -32,6 +32,8 @@ interface TraceEvent {
   ph: string
   ts: number
   dur?: number
+  /** CPU time of the thread, µs: what a busy machine changes least. */
+  tdur?: number
   pid: number
   tid: number
   args?: { name?: string }
@@ -86,14 +88,18 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
 
 /** The longest task of the page's main thread, with the time of the work inside it by kind (script, layout, paint). */
-function longestTask(trace: Buffer): { ms: number; inside: string; from: number; to: number } {
+function longestTask(trace: Buffer): { ms: number; cpu: number; inside: string; from: number; to: number } {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const main = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   const threads = new Set(main.map((e) => `${e.pid}:${e.tid}`))
   const onMain = events.filter((e) => e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`))
+  // The bench's own page.evaluate calls between swipes run as script tasks of their own: not the table's work.
+  const harness = onMain.filter((e) => e.name === 'EvaluateScript')
+  const isHarness = (task: TraceEvent) =>
+    harness.some((e) => e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0))
   let longest: TraceEvent | undefined
-  for (const e of onMain) if (TASK_NAMES.has(e.name) && (e.dur ?? 0) > (longest?.dur ?? 0)) longest = e
-  if (!longest) return { ms: 0, inside: '', from: 0, to: 0 }
+  for (const e of onMain) if (TASK_NAMES.has(e.name) && (e.dur ?? 0) > (longest?.dur ?? 0) && !isHarness(e)) longest = e
+  if (!longest) return { ms: 0, cpu: 0, inside: '', from: 0, to: 0 }
   const end = longest.ts + (longest.dur ?? 0)
   const byKind = new Map<string, number>()
   for (const e of onMain)
@@ -104,7 +110,7 @@ function longestTask(trace: Buffer): { ms: number; inside: string; from: number;
     .slice(0, PROFILE ? 12 : 4)
     .map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`)
     .join(', ')
-  return { ms: (longest.dur ?? 0) / 1000, inside, from: longest.ts, to: end }
+  return { ms: (longest.dur ?? 0) / 1000, cpu: (longest.tdur ?? 0) / 1000, inside, from: longest.ts, to: end }
 }
 
 interface CpuProfile {
@@ -144,7 +150,7 @@ let withinBudget = true
 
 interface RunResult {
   build: number
-  task: { ms: number; inside: string }
+  task: { ms: number; cpu: number; inside: string }
 }
 
 async function runOnce(size: (typeof SIZES)[number]): Promise<RunResult> {
@@ -170,6 +176,8 @@ async function runOnce(size: (typeof SIZES)[number]): Promise<RunResult> {
     console.log(`  build ${build.toFixed(0)} ms, own time by function:\n${hotFunctions(profile)}`)
     await cdp.send('Profiler.start')
   }
+  // Playwright sets up its own script world on the first evaluate after the build: not the table's work.
+  await page.evaluate(() => (window as unknown as BenchWindow).tableBench.scrollLeft())
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
   })
@@ -216,6 +224,7 @@ for (const size of SIZES) {
     `${size.rows} rows: build median ${build.toFixed(0)} ms [${builds.map((t) => t.toFixed(0)).join(', ')}], ` +
       `longest task scrolling to the end median ${task.toFixed(1)} ms [${tasks.map((t) => t.toFixed(1)).join(', ')}]${note}`,
   )
+  console.log(`  their main-thread CPU time (ms): ${results.map((result) => result.task.cpu.toFixed(1)).join(', ')}`)
   console.log(`  inside the longest tasks (ms): ${results.map((result) => result.task.inside).join(' | ')}`)
   if (size.budget && (build > BUILD_BUDGET_MS || task > TASK_BUDGET_MS)) withinBudget = false
 }

@@ -12,6 +12,8 @@ import { LOGIN_LIMITS, loginGuard, type LoginLimits } from './loginGuard'
 import { CODE_FAIL } from './reply'
 import { API_ROUTES } from './routes'
 import { registerEditionRoute } from './routes/edition'
+import { registerStreamGateway } from './routes/metering'
+import { registerUploadFiles } from './routes/workOrders'
 import { contentSecurityPolicy, registerSecurityHeaders } from './security'
 import { staticOptions } from './staticFiles'
 import { endSessions } from './session'
@@ -96,9 +98,11 @@ export function buildPlant(opts: PlantOptions = {}): Plant {
   }
   registerSecurityHeaders(app, contentSecurityPolicy())
   acceptRawTextAsJson(app)
+  registerUploadFiles(app, context)
   registerApi(app, context, API_ROUTES)
   registerAlertSocket(app, context)
   registerEditionRoute(app, context)
+  registerStreamGateway(app)
 
   app.get('/material/logo.jpg', (_request, reply) =>
     reply.type('image/jpeg').header('cache-control', `public, max-age=${LOGO_MAX_AGE_S}`).send(logo),

@@ -11,6 +11,8 @@ import { DEMO_PASSWORD, USER_SEEDS, type Right, type Role, type UserSeed } from 
 import { seedDeployments } from './data/deployments'
 import { seedDevices, seedSpares, type Device, type SparePart } from './data/equipment'
 import { seedAlarms, type AlarmRecord } from './data/alarms'
+import { seedOrderBook, type OrderBook } from './data/workOrders'
+import { findNode } from './tree'
 
 export interface PlantUser {
   userId: number
@@ -47,6 +49,8 @@ export interface PlantState {
   /** Laid back from the moment of seeding, then more as time goes on. */
   alarms: AlarmRecord[]
   feed: AlarmFeed
+  /** Equipment work orders, scrap orders and the files uploaded for them. */
+  orderBook: OrderBook
 }
 
 /** The state with what lives beside it: the open alarm-count sockets, the body cipher, the login limits, the clock. */
@@ -92,14 +96,17 @@ function seedUser(seed: UserSeed): PlantUser {
 }
 
 export function seedState(now: number = Date.now()): PlantState {
+  const companies = seedCompanies()
+  const devices = seedDevices()
   return {
-    companies: seedCompanies(),
+    companies,
     users: USER_SEEDS.map(seedUser),
     sessions: new Map(),
     deployments: seedDeployments(),
     spares: seedSpares(),
-    devices: seedDevices(),
+    devices,
     alarms: seedAlarms(now),
     feed: newFeed(now),
+    orderBook: seedOrderBook(devices, (id) => findNode(companies, id)?.name ?? '', now),
   }
 }

@@ -121,4 +121,13 @@ describe('CollapseTree', () => {
     const wrapper = show({ id: 9, name: '<b>装置</b>' })
     expect([toggle(wrapper, '<b>装置</b>').text(), wrapper.find('b').exists()]).toEqual(['<b>装置</b>', false])
   })
+
+  it('offers "查看" only on the rows the page allows, by row and depth, also deep down', () => {
+    const item = { ...tree(), current: 1 }
+    item.children![0].current = 2
+    const linkable = (row: CollapseTreeRow, depth: number) => depth > 0 && !row.children
+    const wrapper = show(item, { linkable })
+    const offered = ['一厂', '一车间', '常减压装置', '二车间'].filter((name) => detailOf(wrapper, name) !== undefined)
+    expect(offered).toEqual(['常减压装置'])
+  })
 })

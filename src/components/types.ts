@@ -22,4 +22,7 @@ export interface CollapseTreeSummary {
   readonly closingRule?: boolean
 }
 
-export type CollapseTreeSummaryFn = (row: CollapseTreeRow, type: string) => CollapseTreeSummary
+export type CollapseTreeSummaryFn = (row: CollapseTreeRow, type: string, depth: number) => CollapseTreeSummary
+
+/** Whether the row at this depth (0 on the top level) offers "查看". */
+export type CollapseTreeLinkableFn = (row: CollapseTreeRow, depth: number) => boolean

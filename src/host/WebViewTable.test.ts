@@ -122,3 +122,27 @@ describe('a page with a web-view table', () => {
     expect(again.find('tbody').text()).toBe('暂无数据')
   })
 })
+
+describe('a table owned by a component of the page', () => {
+  it('calls back the owner, not the page', async () => {
+    const owner = {
+      looked: [] as unknown[],
+      toLook(row: unknown) {
+        this.looked.push(row)
+      },
+    }
+    const Board = defineComponent({
+      components: { WebViewTable },
+      data: () => ({ tableData: [{ id: 3, name: '芳烃平衡' }] }),
+      methods: { loadTable: () => import('@/testing/demo.table') },
+      render() {
+        return h(WebViewTable, { script: this.loadTable, bound: { data: this.tableData }, owner })
+      },
+    })
+    const board = mount(Board, { attachTo: document.body })
+    wrappers.push(board)
+    await flushPromises()
+    await board.find('[data-action="toLook"]').trigger('click')
+    await vi.waitFor(() => expect(owner.looked).toEqual([{ id: 3, name: '芳烃平衡' }]))
+  })
+})

@@ -2,6 +2,7 @@
 // and a writer. A missing key or a value of another shape reads as nothing.
 import { host } from '@/host'
 import { isRecord } from './guards'
+import type { BalanceDefinition } from '@/apis/modules/report'
 
 export interface StoredValue<T> {
   readonly key: string
@@ -77,3 +78,21 @@ export function keepSelectionsFor(userId: unknown): void {
   }
   selectionOwner.write(userId)
 }
+
+function record(stored: unknown): Record<string, unknown> | undefined {
+  return isRecord(stored) ? stored : undefined
+}
+
+/** The report leaf chosen on the report tree, read by the report pages; the page checks its fields. */
+export const reportSsConfig = storedValue('reportSsConfig', record)
+
+/** The shift-report slot handed to the row fill page. */
+export const fillRow = storedValue('fillRow', record)
+
+/** The material balance handed from the balance list to its results page. */
+export const materialRow = storedValue<BalanceDefinition>('materialRow', (stored) =>
+  isRecord(stored) && typeof stored.id === 'number' ? (stored as unknown as BalanceDefinition) : undefined,
+)
+
+/** The work order handed to the next work-order page, as JSON text. */
+export const devOpsItem = storedValue('DevOpsItem', text)

@@ -17,7 +17,6 @@ import type {
   ProductionReportData,
   ScheduleBody,
   ScheduleInfo,
-  ServerRecord,
   ShiftReportBody,
   TimeRangeBody,
   WorkBalanceBody,
@@ -128,25 +127,98 @@ export const queryReportData2 = define<ShiftReportBody, Record<string, unknown>>
 
 export const fillReport = define<FillReportBody>({ path: '/api/fill_report2/', resolves: 'nothing', pattern: 'T' })
 
-export const querySelfControlList = define<TimeRangeBody, ServerRecord[]>({
+/** A row of the self-control rates: the rates in percent, the last one over the picked range. */
+export interface SelfControlRow {
+  companyName?: string
+  typ?: string
+  ratio?: {
+    current?: number | string | null
+    pred_day?: number | string | null
+    current_month?: number | string | null
+    pred_month?: number | string | null
+    costom?: number | string | null
+  } | null
+}
+
+/** One input tag of a consumption product, with its consumption over each period. */
+export interface ExpendTag {
+  name?: string
+  current_day?: number | string | null
+  pred_day?: number | string | null
+  current_month?: number | string | null
+  pred_month?: number | string | null
+  current_year?: number | string | null
+  pred_year?: number | string | null
+  costom?: number | string | null
+}
+
+/** A product of the unit consumption statistics. */
+export interface ExpendRow {
+  name?: string
+  in_tag?: ExpendTag[] | null
+  /** Seconds. */
+  cycle?: number
+  /** 1: the calculation is on. */
+  status?: number
+}
+
+/** A material balance as the list shows it and the results page reads it. */
+export interface BalanceDefinition {
+  id: number
+  name?: string
+  companyName?: string[] | null
+  cycle?: string
+  /** `checkedList` begins with the hours of an hourly balance and a ":"; `isCheck` 0: results need no audit. */
+  config?: { checkedList?: string; isCheck?: number } | null
+  product_name?: string
+  /** Milliseconds. */
+  lag_time?: number | null
+  is_meter?: number
+  examine_users?: { userId: number; name?: string }[] | null
+}
+
+/** A term of a balance's calculation. */
+export interface BalanceTerm {
+  configName?: string
+  operation?: string
+  value?: number | string | null
+}
+
+/** One calculated result of a balance. Numbers may come as numbers or as numeric texts. */
+export interface BalanceResult {
+  id: number
+  valid?: boolean
+  run_time?: number | string | null
+  start_time?: number | string | null
+  end_time?: number | string | null
+  is_meter?: number
+  is_check?: number
+  data?: number | string | null
+  adjust_value?: number | string | null
+  value?: number | string | null
+  difference?: number | string | null
+  config?: BalanceTerm[] | null
+}
+
+export const querySelfControlList = define<TimeRangeBody, SelfControlRow[]>({
   path: '/api/get_loop/',
   resolves: 'data',
   pattern: 'T',
 })
 
-export const queryExpendList = define<TimeRangeBody, ServerRecord[]>({
+export const queryExpendList = define<TimeRangeBody, ExpendRow[]>({
   path: '/api/list_expend/',
   resolves: 'data',
   pattern: 'T',
 })
 
-export const list_balance = define<{ companyIds: CompanyIds }, ServerRecord[]>({
+export const list_balance = define<{ companyIds: CompanyIds | undefined }, BalanceDefinition[]>({
   path: '/api/list_balance/',
   resolves: 'reply',
   pattern: 'T',
 })
 
-export const get_balance = define<BalancePageBody, ServerRecord[]>({
+export const get_balance = define<BalancePageBody, BalanceResult[]>({
   path: '/api/get_balance/',
   resolves: 'reply',
   pattern: 'T',

@@ -240,7 +240,7 @@ export interface WorkOrderListBody extends MenuScope {
   page: number
   size: number
   id?: number
-  keyword?: string
+  keyword?: string | null
   start_time?: number | null
   end_time?: number | null
 }

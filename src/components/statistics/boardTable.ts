@@ -1,0 +1,99 @@
+// What the two boards' table scripts share: the bound fields, the first column with the active-row marker, the
+// summary row from the total, the rows' classes and the boards' style element.
+import { h } from 'vue'
+import type { TableBinding, TableScriptContext, TableToolkit } from '@/host/renderBridge'
+import type { CellContent, CellText, SummaryRow, TableColumn, TableRow } from '@/components/table'
+import { isRecord } from '@/utils/guards'
+import { TOTAL_NAME, type BoardRow } from './rotation.rules'
+
+const asList = (value: unknown) => (Array.isArray(value) ? value : [])
+
+export const BOARD_BINDINGS: readonly TableBinding[] = [
+  { prop: 'tableData', handler: 'onTableDataChange', read: asList },
+  { prop: 'totalData', handler: 'onTotalDataChange', read: (total) => (isRecord(total) ? total : null) },
+  { prop: 'activeId', handler: 'onActiveIdChange' },
+  { prop: 'subTab', handler: 'onSubTabChange', effect: 'layout' },
+]
+
+/** The whole part of a third of the web view's height. */
+export const boardTableHeight = ({ windowHeight }: { windowHeight: number }) => Math.floor(windowHeight * 0.33)
+
+export const BOARD_ACTIVE_ROW = 'statistics-board__row--active'
+
+/** The fixed first column: the unit's name, cut with a tooltip when long. */
+export function unitColumn(width: number): TableColumn {
+  return {
+    id: 'companyName',
+    header: '业务单元',
+    field: 'companyName',
+    fixed: 'left',
+    width,
+    align: 'left',
+    ellipsis: true,
+  }
+}
+
+/** The summary row: "当前合计", then each column's field of the total row; empty without a total. */
+export function totalSummary(total: TableRow | null, fill: (leaf: TableColumn, total: TableRow) => CellContent) {
+  return (leaves: TableColumn[]): SummaryRow | null => {
+    if (!total) return null
+    const row: SummaryRow = {}
+    for (const leaf of leaves) row[leaf.id] = leaf.id === 'companyName' ? TOTAL_NAME : fill(leaf, total)
+    return row
+  }
+}
+
+export function fieldOf(leaf: TableColumn, row: TableRow): CellText {
+  const value = leaf.field === undefined ? undefined : row[leaf.field]
+  return typeof value === 'number' || typeof value === 'string' ? value : ''
+}
+
+/**
+ * The board's tree table: keyed by company, striped, bordered, with the summary row; a tap and an expand go back
+ * to the board.
+ */
+export function renderBoardTable(
+  ctx: TableScriptContext,
+  { TableGrid }: TableToolkit,
+  board: { className: string; columns: TableColumn[]; summary: (leaves: TableColumn[]) => SummaryRow | null },
+) {
+  const activeId = ctx.values.activeId
+  return h('div', { class: `statistics-board ${board.className}` }, [
+    h(TableGrid, {
+      ref: ctx.tableRef,
+      columns: board.columns,
+      rows: (ctx.values.tableData as BoardRow[] | undefined) ?? [],
+      rowKey: 'companyId',
+      childrenKey: 'children',
+      height: ctx.height,
+      striped: true,
+      bordered: true,
+      summary: board.summary,
+      rowClass: (row: TableRow) => (row.companyId === activeId ? BOARD_ACTIVE_ROW : ''),
+      onRowClick: (row: TableRow) => ctx.call('onRowClickFromRender', { companyId: row.companyId }),
+      onExpand: ({ row, expanded }: { row: TableRow; expanded: boolean }) =>
+        ctx.call('onExpandFromRender', { companyId: row.companyId, expanded }),
+    }),
+  ])
+}
+
+/** Added to the document once, by the first board table built. */
+export const BOARD_STYLE = {
+  id: 'statistics-boards',
+  css: `
+.statistics-board .table-grid__cell--fixed-left { pointer-events: none; }
+.statistics-board .table-grid__th.table-grid__cell--fixed-left,
+.statistics-board tbody .table-grid__cell--fixed-left,
+.statistics-board tfoot .table-grid__cell--fixed-left { pointer-events: auto; }
+.statistics-board .table-grid__summary td { font-weight: 700; background: #eaf2ff; }
+.statistics-board tbody td:first-child { position: sticky; padding-left: 8px; }
+.statistics-board .${BOARD_ACTIVE_ROW} td:first-child::before {
+  content: ''; position: absolute; left: 0; top: 50%; width: 4px; height: 16px; margin-top: -8px;
+  background: #1f6fe5; border-radius: 0 2px 2px 0;
+}
+.statistics-board .${BOARD_ACTIVE_ROW} td:first-child { color: #1f6fe5; font-weight: 700; }
+.statistics-board .table-grid__row--level1 > td { background: #f5f9ff; }
+.statistics-board .table-grid__th { white-space: normal; }
+.statistics-board--stat .statistics-board__total { color: #1f6fe5; font-weight: 700; }
+`,
+}

@@ -1,0 +1,3 @@
+import { seriesTableScript } from './seriesTable'
+
+export default seriesTableScript('barColumns', 'updateBarColumns', 100)

@@ -1,0 +1,56 @@
+// The report home page's five tiles and the counts they show: those of the first node of the count reply.
+import type { CountTreeNode, FeatureCountKey } from '@/utils/treeTypes'
+import {
+  DAY_COUNTS,
+  REPORT_TREE_PAGE,
+  UNIT_PICKER_PAGE,
+  buildTiles,
+  tileCount,
+  type HomeTile,
+  type TileSpec,
+} from '@/components/index/tiles'
+
+const FAMILY_TILES = [
+  ['工艺指标', 'tjbbss', 'report1'],
+  ['生产报表', 'tjbblj', 'report2'],
+  ['手工填报', 'tjbbsg', 'report3'],
+] as const
+
+export const REPORT_HOME_TILES: readonly TileSpec<FeatureCountKey>[] = Object.freeze([
+  ...FAMILY_TILES.map(([title, type, key]) => ({
+    title,
+    icon: 'icon-tongjibaobiao' as const,
+    path: REPORT_TREE_PAGE,
+    type,
+    caption: DAY_COUNTS,
+    counts: [tileCount<FeatureCountKey>('报表数量：', [key])],
+  })),
+  {
+    title: '单耗统计',
+    icon: 'icon-danhaofenbutu',
+    path: UNIT_PICKER_PAGE,
+    type: 'dhtj',
+    caption: '单耗统计',
+    counts: [],
+  },
+  {
+    title: '视频监控',
+    icon: 'icon-shehuihuajiankong',
+    path: UNIT_PICKER_PAGE,
+    type: 'spjk',
+    caption: DAY_COUNTS,
+    counts: [tileCount<FeatureCountKey>('监控数量：', ['camera'])],
+  },
+])
+
+/** The tiles with the counts of the reply's first node; an absent or unusable count shows 0. */
+export function reportHomeTiles(reply: unknown): HomeTile[] {
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined
+  const node = (first !== null && typeof first === 'object' ? first : {}) as Partial<CountTreeNode>
+  const counts: Partial<Record<FeatureCountKey, number>> = {}
+  for (const key of ['report1', 'report2', 'report3', 'camera'] as const) {
+    const value = Number(node[key] ?? 0)
+    counts[key] = Number.isFinite(value) ? value : 0
+  }
+  return buildTiles(REPORT_HOME_TILES, counts)
+}
