@@ -2,6 +2,7 @@ import type { DeviceSensor, StatusDevice } from '@/apis/modules/equipment'
 import type { OrientationLock } from '@/host'
 import type { StatusListBody } from '@/apis/modules/types'
 import type { DeviceQuery } from '@/components/equipmentStatus/types'
+import { equipmentState } from '@/components/equipment/workOrder'
 import { EMPTY_TEXT, valueFormatAndFixed } from '@/utils/dataHelper'
 
 export const PAGE_SIZE = 15
@@ -31,13 +32,7 @@ export type DeviceRow = {
   Temp: string
 }
 
-/** The device states a row may name; 0 and null also read as normal. */
-export const equipmentState = Object.freeze([
-  Object.freeze({ value: 1, label: '正常' }),
-  Object.freeze({ value: 2, label: '异常' }),
-  Object.freeze({ value: 3, label: '报废' }),
-])
-
+// 0 and null are normal too; the device states name the rest.
 const NORMAL_TEXT = '正常'
 
 const AXES: readonly { axis: Axis; field: string }[] = [
