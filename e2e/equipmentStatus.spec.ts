@@ -160,3 +160,15 @@ test('the rotating equipment loads more devices at the end of the table, also af
   const bar = await page.getByRole('navigation', { name: '底部导航' }).boundingBox()
   expect(bar?.width).toBe(390)
 })
+
+test('a pop-up opened on a page turned to landscape turns with it', async ({ page }) => {
+  const { userName } = newAccount(plant, 'admin')
+  await logIn(page, plant, userName)
+  await openTile(page, '动设备状态')
+  await page.getByRole('button', { name: '横竖屏切换' }).tap()
+  await page.getByRole('button', { name: '按单元筛选' }).tap()
+  const panel = page.locator('.van-popup').filter({ hasText: '筛选' })
+  await expect(panel).toBeVisible()
+  // The panel stands at the turned page's right edge: across the whole width of the phone's screen.
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.width ?? 0)).toBe(390)
+})
