@@ -158,6 +158,21 @@ describe('the actions', () => {
     expect(bodyOf(pending[2].req)).toMatchObject({ page: 1 })
   })
 
+  it('sends nothing more while an action runs, also from a dialog cancelled and opened again', async () => {
+    const wrapper = openPage()
+    await answer(0, { ...ok(results(1, 1)), total: 1 })
+    await buttonOf(wrapper, 1, '重新计算')!.trigger('click')
+    dialogButton('确定')!.click()
+    await flushPromises()
+    dialogButton('取消')!.click()
+    await flushPromises()
+    await buttonOf(wrapper, 1, '重新计算')!.trigger('click')
+    expect(dialogButton('确定')!.disabled).toBe(true)
+    dialogButton('确定')!.click()
+    await flushPromises()
+    expect(pending.slice(1).map((p) => p.req.data)).toEqual([{ id: 1 }])
+  })
+
   it('leaves the dialog open and cancellable after a refused adjustment, and keeps the typed value', async () => {
     const wrapper = openPage()
     await answer(0, { ...ok(results(1, 1)), total: 1 })

@@ -21,7 +21,7 @@ const COLUMNS: TableColumn<Row>[] = [
   ...PERIOD_COLUMNS.map(([field, header]) => ({
     id: field,
     header,
-    minWidth: 130,
+    minWidth: 160,
     align: 'left' as const,
     cell: (row: Row) => ({ lines: tagLines(row, field) }),
   })),
