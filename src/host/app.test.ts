@@ -93,7 +93,7 @@ describe('debug console', () => {
     await app.showDebugConsole()
     app.hideDebugConsole()
     expect([eruda.init.mock.calls, eruda.destroy.mock.calls]).toEqual([
-      [[{ tool: ['console', 'elements', 'network', 'info'], useShadowDom: true }]],
+      [[{ tool: ['console', 'elements', 'info'], useShadowDom: true }]],
       [[]],
     ])
   })

@@ -4,7 +4,8 @@ import type { AppService } from './types'
 type Eruda = typeof import('eruda').default
 
 // No resources panel: it would list local storage and cookies, session values among them.
-const DEBUG_TOOLS = ['console', 'elements', 'network', 'info']
+// No network panel: it would show reply bodies that carry secrets, such as the cameras' stream passwords.
+const DEBUG_TOOLS = ['console', 'elements', 'info']
 
 // The console is a chunk of its own, loaded the first time it is shown.
 let loading: Promise<Eruda> | undefined
