@@ -1,6 +1,6 @@
 // What the two boards' table scripts share: the bound fields, the first column with the active-row marker, the
 // summary row from the total, the rows' classes and the boards' style element.
-import { h } from 'vue'
+import { h, shallowRef, type ShallowRef } from 'vue'
 import type { TableBinding, TableScriptContext, TableToolkit } from '@/host/renderBridge'
 import type { CellContent, CellText, SummaryRow, TableColumn, TableRow } from '@/components/table'
 import { isRecord } from '@/utils/guards'
@@ -48,16 +48,40 @@ export function fieldOf(leaf: TableColumn, row: TableRow): CellText {
   return typeof value === 'number' || typeof value === 'string' ? value : ''
 }
 
+interface Tapped {
+  id: ShallowRef<unknown>
+  /** The board's active row when the tap was marked: the board's next choice replaces the mark. */
+  activeThen: unknown
+}
+
+const tappedRows = new WeakMap<TableScriptContext, Tapped>()
+/** A mark that the board has answered: it never equals an active row. */
+const SPENT = Symbol('spent')
+
+/** The row to mark: a tapped one at once, until the board names its own active row. */
+function markedRow(ctx: TableScriptContext): { tapped: Tapped; marked: unknown } {
+  let tapped = tappedRows.get(ctx)
+  if (!tapped) {
+    tapped = { id: shallowRef<unknown>(undefined), activeThen: undefined }
+    tappedRows.set(ctx, tapped)
+  }
+  // Read first, so that a tap draws the table again.
+  const tappedId = tapped.id.value
+  const activeId = ctx.values.activeId
+  if (activeId !== tapped.activeThen) tapped.activeThen = SPENT
+  return { tapped, marked: tapped.activeThen === SPENT ? activeId : tappedId }
+}
+
 /**
- * The board's tree table: keyed by company, striped, bordered, with the summary row; a tap and an expand go back
- * to the board.
+ * The board's tree table: keyed by company, striped, bordered, with the summary row; a tapped row is marked at once,
+ * then the tap and an expand go back to the board.
  */
 export function renderBoardTable(
   ctx: TableScriptContext,
   { TableGrid }: TableToolkit,
   board: { className: string; columns: TableColumn[]; summary: (leaves: TableColumn[]) => SummaryRow | null },
 ) {
-  const activeId = ctx.values.activeId
+  const { tapped, marked } = markedRow(ctx)
   return h('div', { class: `statistics-board ${board.className}` }, [
     h(TableGrid, {
       ref: ctx.tableRef,
@@ -69,8 +93,12 @@ export function renderBoardTable(
       striped: true,
       bordered: true,
       summary: board.summary,
-      rowClass: (row: TableRow) => (row.companyId === activeId ? BOARD_ACTIVE_ROW : ''),
-      onRowClick: (row: TableRow) => ctx.call('onRowClickFromRender', { companyId: row.companyId }),
+      rowClass: (row: TableRow) => (row.companyId === marked ? BOARD_ACTIVE_ROW : ''),
+      onRowClick: (row: TableRow) => {
+        tapped.activeThen = ctx.values.activeId
+        tapped.id.value = row.companyId
+        ctx.call('onRowClickFromRender', { companyId: row.companyId })
+      },
       onExpand: ({ row, expanded }: { row: TableRow; expanded: boolean }) =>
         ctx.call('onExpandFromRender', { companyId: row.companyId, expanded }),
     }),

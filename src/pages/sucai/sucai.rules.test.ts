@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { todayWindow } from '@/components/statistics/collectWindow'
 import { initialQuery, listBody, rangeQuery } from './sucai.rules'
+import { RECORD_COLUMNS } from './sucai.table'
 
 const at = (text: string) => new Date(text).getTime()
 
@@ -34,5 +35,17 @@ describe('the records’ windows', () => {
       size: 20,
     })
     expect(query.start_time_format).toBe('')
+  })
+})
+
+describe('the records table', () => {
+  it.each([
+    [at('2026-12-28T08:05:09'), '2026-12-28 08:05:09'],
+    [undefined, '--'],
+    ['not a time', '--'],
+    [0, '--'],
+  ])('shows the time %j as "%s", never the current time', (time, text) => {
+    const cell = RECORD_COLUMNS[0].cell!
+    expect(cell({ time }, 0)).toBe(text)
   })
 })

@@ -6,7 +6,7 @@ import { dateFormatTime } from '@/utils/dataHelper'
 
 const TIME_PATTERN = 'YYYY-MM-DD HH:mm:ss'
 
-const COLUMNS: TableColumn[] = [
+export const RECORD_COLUMNS: TableColumn[] = [
   { id: 'time', header: '时间', width: 140, cell: (row) => dateFormatTime(row.time, TIME_PATTERN) },
   { id: 'companyName', header: '厂/车间/装置', field: 'companyName', width: 120 },
   { id: 'code', header: '错误码', field: 'code', width: 80 },
@@ -19,7 +19,7 @@ export default defineTableScript({
   render: (ctx, { TableGrid }) =>
     h(TableGrid, {
       ref: ctx.tableRef,
-      columns: COLUMNS,
+      columns: RECORD_COLUMNS,
       rows: ctx.values.data as Record<string, unknown>[],
       height: ctx.height,
       striped: true,
