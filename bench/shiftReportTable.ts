@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test'
 const BUILD_BUDGET_MS = 300
 const CPU_SLOWDOWN = 4
 const RUNS = Number(process.env.SHIFT_BENCH_RUNS ?? 5)
-const ENTRY = 'bench/shiftReportTable.page.ts'
+const ENTRY = 'src/testing/shiftReportBench.ts'
 const MONTH_SLOTS = 720
 const PAGE_SLOTS = 10
 
@@ -49,6 +49,7 @@ const server = createServer((req, res) => {
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
 const address = server.address()
 if (!address || typeof address === 'string') throw new Error('no bench server address')
+const port = address.port
 
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] })
@@ -60,7 +61,7 @@ interface BenchWindow {
 async function runOnce(): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
-  await page.goto(`http://127.0.0.1:${address.port}/`)
+  await page.goto(`http://127.0.0.1:${port}/`)
   await page.waitForFunction(() => 'shiftBench' in window)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

@@ -1,4 +1,4 @@
-// The page of the shift-report benchmark (bench/shiftReportTable.ts): a month of hourly slots with three kinds and
+// The page of the shift-report benchmark (run by bench/shiftReportTable.ts): a month of hourly slots with three kinds and
 // 40 columns, built into rows as the shift report does and drawn by the shift report's own table script.
 import dayjs from 'dayjs'
 import { createRenderBridge, loadTableToolkit, type RenderBridge } from '@/host/renderBridge'
