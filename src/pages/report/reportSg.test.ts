@@ -177,4 +177,39 @@ describe('the shift report page', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect([http.requests, bound(wrapper).hasFill, bound(wrapper).hasCheck]).toEqual([[], false, false])
   })
+
+  it('keeps whole slots on a page while the kinds change under a query in flight', async () => {
+    const hourly = { ...RULE, list: Array.from({ length: 24 }, (_, n) => `${n + 1}:00`) }
+    const kinds = [
+      { label: '实测值', value: 'value', checked: true },
+      { label: '设定值', value: 'target', checked: true },
+    ]
+    host.storage.setStorageSync('reportSsConfig', { ...REPORT, table_row_info: [hourly], value_info: kinds })
+    useStore().SET_USER_INFO({ userId: 5, isAdmin: false })
+    const wrapper = mount(ShiftPage, { global: { stubs: { WebViewTable: true, MovableAreaBox: true } } })
+    opened.push(wrapper)
+    callHook(wrapper.vm, 'onLoad', {})
+    http.reply(ok({ shift: [] }))
+    http.reply(ok({ table_row_info: [hourly], table_data: [] }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shownRows(wrapper)).toHaveLength(20)
+
+    // The query of the new ticks is still on its way.
+    http = replaceHostService(
+      'http',
+      createFakeHttp(() => new Promise(() => {})),
+    )
+    wrapper
+      .findComponent({ name: 'ReportFilterPanel' })
+      .vm.$emit('toggle', { key: 'kind', value: 'target', checked: false })
+    wrapper.findComponent({ name: 'VanPagination' }).vm.$emit('change', 2)
+    await flushPromises()
+    const page = shownRows(wrapper)
+    expect([page.length, page[0].valueName, page[1].valueName, page[0].timeValue]).toEqual([
+      20,
+      'value',
+      'target',
+      page[1].timeValue,
+    ])
+  })
 })
