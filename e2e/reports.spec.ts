@@ -145,3 +145,60 @@ test('a user without the fill right sees no operations and the server refuses a 
   expect(await reply.json()).toMatchObject({ code: 51 })
   expect(slots(plant, 12131).has(first)).toBe(false)
 })
+
+async function cellColours(page: Page): Promise<{ text: string; colour: string }[]> {
+  return table(page)
+    .getByRole('cell')
+    .evaluateAll((cells) =>
+      cells.map((cell) => ({ text: cell.textContent ?? '', colour: getComputedStyle(cell).color })),
+    )
+}
+
+/** A browser refuses the orientation lock: the page is turned a quarter by CSS, so its title stands upright. */
+async function titleTurned(page: Page, title: string): Promise<boolean> {
+  const box = await page.getByRole('heading', { name: title }).boundingBox()
+  return box !== null && box.height > box.width
+}
+
+const RED = 'rgb(245, 34, 45)'
+const BLUE = 'rgb(60, 16, 218)'
+
+test('an engineer reads a process-indicator report in landscape: out-of-limit values red, change marks blue', async ({
+  page,
+}) => {
+  const { userName } = newAccount(plant, 'zhangsan')
+  await logIn(page, plant, userName)
+  await openReport(page, '工艺指标', ['一车间', '常减压装置'], '常减压装置工艺参数日报')
+  await expect(page.getByRole('heading', { name: '工艺指标' })).toBeVisible()
+  await expect(table(page).getByRole('cell', { name: '平均值' })).toHaveCount(10)
+  await expect.poll(() => titleTurned(page, '工艺指标')).toBe(false)
+
+  await page.getByRole('button', { name: '横竖屏切换' }).tap()
+  await expect.poll(() => titleTurned(page, '工艺指标')).toBe(true)
+  await expect.poll(async () => (await cellColours(page)).some((cell) => cell.colour === RED)).toBe(true)
+  const marked = (await cellColours(page)).find((cell) => cell.colour === BLUE)
+  expect(marked).toBeDefined()
+  await table(page).getByRole('cell', { name: marked!.text, exact: true }).first().tap()
+  await expect(page.getByRole('tooltip')).toHaveText('标蓝表示超出变化率/额范围')
+
+  await page.getByRole('button', { name: '横竖屏切换' }).tap()
+  await expect.poll(() => titleTurned(page, '工艺指标')).toBe(false)
+})
+
+test('a planner reads this month’s production report with its shift groups', async ({ page }) => {
+  const { userName } = newAccount(plant, 'zhangsan')
+  await logIn(page, plant, userName)
+  await openReport(page, '生产报表', ['一车间', '常减压装置'], '常减压装置产品产量月报')
+  await expect(page.getByRole('heading', { name: '生产报表' })).toBeVisible()
+  const month = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }).slice(0, 7)
+  await expect(table(page).getByRole('cell', { name: `${month}-01` })).toBeVisible()
+  await expect(table(page).getByRole('columnheader', { name: '分班核算' })).toBeVisible()
+
+  await page.getByRole('button', { name: '筛选' }).tap()
+  await page.getByRole('region', { name: '选择班次' }).getByRole('checkbox', { name: '一班' }).tap()
+  await page.getByText('起止时间').tap()
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(page.getByRole('textbox', { name: '起止时间' })).toHaveValue(month)
+  await expect(page.getByRole('region', { name: '选择班次' })).toBeHidden()
+  await expect(table(page).getByRole('cell', { name: `${month}-01` })).toBeVisible()
+})

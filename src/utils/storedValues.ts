@@ -75,6 +75,8 @@ export function keepSelectionsFor(userId: unknown): void {
   if (selectionOwner.read() !== userId) {
     projectConfig.remove()
     companySyc.remove()
+    reportSsConfig.remove()
+    fillRow.remove()
   }
   selectionOwner.write(userId)
 }

@@ -113,29 +113,40 @@ export function readShiftReply(data: unknown): ShiftReply {
 
 const SLOT_STATE = ['isSubmit', 'isCheck', 'isReject', 'end_time', 'shift'] as const
 
+const MINUTE_MS = 60_000
+
+/** A point's time to the minute, as the slot times are; a point without a time would read as now. */
+function pointMinute(time: unknown): number | undefined {
+  if (typeof time === 'number') return Number.isFinite(time) ? Math.floor(time / MINUTE_MS) * MINUTE_MS : undefined
+  if (typeof time !== 'string') return undefined
+  const at = dayjs(time)
+  return at.isValid() ? at.startOf('minute').valueOf() : undefined
+}
+
 /** All rows of the window: slot by slot, one row per ticked kind; a slot without points keeps empty rows. */
 export function buildShiftRows(reply: ShiftReply, window: TimeWindow, kinds: readonly string[]): ShiftRow[] {
   const period = reply.rule?.period ?? ''
-  const times = slotTimes(reply.rule, window)
-  const slots = new Map<string, ShiftRow[]>()
-  for (const timestamp of times) {
+  const slots = new Map<number, ShiftRow[]>()
+  for (const timestamp of slotTimes(reply.rule, window)) {
     const timeValue = dayjs(timestamp).format(LABEL_FORMAT)
     const start_time = slotDate(period, timestamp)
     slots.set(
-      timeValue,
+      timestamp,
       kinds.map((valueName) => ({ timeValue, valueName, start_time, timestamp, period })),
     )
   }
   for (const { tagId, points } of reply.columns) {
+    const loaded = `${LOADED_KEY}${tagId}`
+    const edited = `${EDITED_KEY}${tagId}`
     for (const point of points) {
-      // A point without a time would read as now.
-      if (typeof point.time !== 'number' && typeof point.time !== 'string') continue
-      const rows = slots.get(dayjs(point.time).format(LABEL_FORMAT))
+      const minute = pointMinute(point.time)
+      const rows = minute === undefined ? undefined : slots.get(minute)
       if (!rows) continue
       for (const row of rows) {
-        if (point[row.valueName] !== undefined) {
-          row[`${LOADED_KEY}${tagId}`] = point[row.valueName]
-          row[`${EDITED_KEY}${tagId}`] = point[row.valueName]
+        const value = point[row.valueName]
+        if (value !== undefined) {
+          row[loaded] = value
+          row[edited] = value
         }
         for (const key of SLOT_STATE) (row as Record<string, unknown>)[key] = point[key]
       }
