@@ -31,8 +31,7 @@ let wrapper: VueWrapper | undefined
 
 type Vm = {
   queryParams: { key_word: string | null }
-  pager: { page: number }
-  status: string
+  pager: { page: number; status: string }
   dataList: AlertRecord[]
   warningLevel: { value: string; checked: boolean }[]
 }
@@ -103,7 +102,7 @@ describe('the first load', () => {
         expect.objectContaining({ page: 1, size: 20, level: ['A', 'B', 'C'], companyIds: [111, 112] }),
       ],
     ])
-    expect([vm.status, feedback.shown]).toEqual(['nomore', undefined])
+    expect([vm.pager.status, feedback.shown]).toEqual(['nomore', undefined])
     expect(wrapper!.findAll('li').map((li) => li.text().slice(0, 12))).toEqual(['工单号:1001DCSⅠ', '工单号:1002DCSⅠ'])
   })
 
@@ -149,19 +148,24 @@ describe('a failed load', () => {
   it('ends the spinner and the loading bar and keeps the page, so that the next scroll asks for it again', async () => {
     http.reply(pageReply(range(1, 20), 41))
     const vm = await openList()
-    expect([vm.pager.page, vm.status]).toEqual([1, 'loading'])
+    expect([vm.pager.page, vm.pager.status]).toEqual([1, 'loading'])
 
     http.reply({ code: 1, message: '服务繁忙', data: null })
     callHook(wrapper!.vm, 'onReachBottom')
     await flushPromises()
     expect(feedback.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
-    expect([vm.pager.page, vm.status, vm.dataList.length, feedback.shown?.kind]).toEqual([1, 'loadmore', 20, 'toast'])
+    expect([vm.pager.page, vm.pager.status, vm.dataList.length, feedback.shown?.kind]).toEqual([
+      1,
+      'loadmore',
+      20,
+      'toast',
+    ])
 
     http.reply(pageReply(range(21, 20), 41))
     callHook(wrapper!.vm, 'onReachBottom')
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 2])
-    expect([vm.pager.page, vm.status, vm.dataList.length]).toEqual([2, 'loading', 40])
+    expect([vm.pager.page, vm.pager.status, vm.dataList.length]).toEqual([2, 'loading', 40])
   })
 
   it('stops the pull-down spinner when the transport fails, and keeps the list', async () => {
@@ -197,7 +201,7 @@ describe('one load at a time, newest wins', () => {
     callHook(wrapper!.vm, 'onReachBottom')
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 3])
-    expect([vm.status, vm.dataList.length]).toEqual(['nomore', 41])
+    expect([vm.pager.status, vm.dataList.length]).toEqual(['nomore', 41])
   })
 
   it('drops the reply of an older query that arrives after the newer one', async () => {
