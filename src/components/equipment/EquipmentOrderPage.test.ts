@@ -93,7 +93,6 @@ async function openPage(kind: OrderPageKind, query: PageQuery, below: PageInstan
 
 const orderRequests = (path: string) => http.requests.filter((r) => r.url.endsWith(path))
 const values = () => wrapper!.findAll('input').map((input) => (input.element as HTMLInputElement).value)
-const toasts = () => feedback.toasts.map((t) => t.title)
 
 async function tap(text: string) {
   const button = wrapper!.findAll('button').find((b) => b.text() === text)
@@ -137,7 +136,7 @@ describe('saving', () => {
     expect(orderRequests('/api/edit_overhaul/').map((r) => r.data)).toEqual([
       expect.objectContaining({ id: 4001, state: 0, material: [{ id: 501, unit: { name: '套' }, num: '1' }] }),
     ])
-    expect(toasts()).toEqual(['保存成功'])
+    expect(feedback.toastTitles()).toEqual(['保存成功'])
     expect(nav.calls).toEqual([])
     vi.advanceTimersByTime(RETURN_DELAY_MS)
     await flushPromises()
@@ -151,7 +150,7 @@ describe('saving', () => {
     await page.get('[role="radio"][aria-checked="false"]').trigger('click')
     answers['/api/edit_overhaul/'] = { code: 1, message: '设备不存在', data: null }
     await tap('确 定')
-    expect(toasts()).toEqual(['设备不存在'])
+    expect(feedback.toastTitles()).toEqual(['设备不存在'])
     vi.advanceTimersByTime(RETURN_DELAY_MS)
     expect(nav.calls).toEqual([])
     const chosen = page.get('[role="radio"][aria-checked="true"]').text()
@@ -200,7 +199,7 @@ describe('saving', () => {
         initiator: ME,
       },
     ])
-    expect(toasts()).toEqual(['添加成功'])
+    expect(feedback.toastTitles()).toEqual(['添加成功'])
     vi.advanceTimersByTime(RETURN_DELAY_MS)
     await flushPromises()
     expect(nav.calls).toEqual([{ method: 'navigateBack', delta: 2 }])

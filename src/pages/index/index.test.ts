@@ -157,7 +157,7 @@ describe('home page loads', () => {
 
     await tapMenu(wrapper, '智能预警')
 
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['统计服务不可用'])
+    expect(feedback.toastTitles()).toEqual(['统计服务不可用'])
     expect(feedback.shown).toEqual({ kind: 'toast', title: '统计服务不可用' })
     expect(tileTexts(wrapper)[0]).toBe(tile('DCS报警管理', '当日次数统计', 'DCSⅠ级:4', 'DCSⅡ级:1', 'DCSⅢ级:0'))
   })

@@ -88,7 +88,6 @@ const ADD_CAUSE = '添加报警原因和处置方法'
 const barButtons = () => wrapper!.findAll('button').filter((b) => b.text() !== ADD_CAUSE)
 const buttons = () => barButtons().map((b) => b.text())
 const sentPaths = () => http.requests.map((r) => new URL(r.url).pathname)
-const toasts = () => feedback.toasts.map((t) => t.title)
 
 async function tapButton(text: string) {
   const button = wrapper!.findAll('button').find((b) => b.text() === text)
@@ -126,7 +125,7 @@ describe('loading the alarm', () => {
   ])('shows an empty page, nothing to act on, after %s', async (_, reply, shownToasts) => {
     http.reply(reply)
     const page = await openDetail({ id: '9999' })
-    expect([page.text(), buttons(), toasts(), feedback.shown?.kind ?? 'none']).toEqual([
+    expect([page.text(), buttons(), feedback.toastTitles(), feedback.shown?.kind ?? 'none']).toEqual([
       '暂无报警信息',
       [],
       shownToasts,
@@ -174,7 +173,7 @@ describe('saving and submitting', () => {
         },
       }),
     )
-    expect(toasts()).toEqual(['保存成功'])
+    expect(feedback.toastTitles()).toEqual(['保存成功'])
     vi.advanceTimersByTime(RETURN_DELAY_MS - 1)
     expect(nav.calls).toEqual([])
     vi.advanceTimersByTime(1)
@@ -189,7 +188,7 @@ describe('saving and submitting', () => {
     http.reply({ code: 1, message: '当前状态不可处置', data: null })
     await tapButton('保 存')
     expect((http.requests[1].data as { is_submit: number }).is_submit).toBe(0)
-    expect(toasts()).toEqual(['当前状态不可处置'])
+    expect(feedback.toastTitles()).toEqual(['当前状态不可处置'])
     vi.runAllTimers()
     await flushPromises()
     // Neither button still spins (a spinning one shows no text) or stays locked.
@@ -225,7 +224,7 @@ describe('saving and submitting', () => {
     await flushPromises()
     vi.advanceTimersByTime(RETURN_DELAY_MS)
     await flushPromises()
-    expect([toasts(), nav.calls, reload.mock.calls.length]).toEqual([['保存成功'], [], 1])
+    expect([feedback.toastTitles(), nav.calls, reload.mock.calls.length]).toEqual([['保存成功'], [], 1])
   })
 })
 
@@ -238,7 +237,7 @@ describe('reviewing', () => {
     await openDetail({ id: '1008' })
     http.reply(OK)
     await tapButton(button)
-    expect([sentPaths()[1], http.requests[1].data, toasts()]).toEqual([
+    expect([sentPaths()[1], http.requests[1].data, feedback.toastTitles()]).toEqual([
       '/api/check_alert/',
       expect.objectContaining(body),
       [toast],
@@ -267,7 +266,12 @@ describe('confirming', () => {
     http.reply(ok({ user: { name: '张三' }, time: 1 }))
     http.reply(one(confirmed({ curr_state: 1 })))
     await tapButton('确 认')
-    expect([feedback.modals[0].opts.content, sentPaths(), toasts(), feedback.loadings.map((l) => l.title)]).toEqual([
+    expect([
+      feedback.modals[0].opts.content,
+      sentPaths(),
+      feedback.toastTitles(),
+      feedback.loadings.map((l) => l.title),
+    ]).toEqual([
       '确认该条报警信息吗？',
       ['/api/info_alert/', '/api/confirm_alert/', '/api/info_alert/'],
       ['已确认报警消息'],

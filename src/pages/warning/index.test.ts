@@ -153,7 +153,7 @@ describe('a failed load', () => {
     http.reply({ code: 1, message: '服务繁忙', data: null })
     callHook(wrapper!.vm, 'onReachBottom')
     await flushPromises()
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(feedback.toastTitles()).toEqual(['服务繁忙'])
     expect([vm.pager.page, vm.pager.status, vm.dataList.length, feedback.shown?.kind]).toEqual([
       1,
       'loadmore',
@@ -295,7 +295,7 @@ describe('confirming from the list', () => {
       ['/api/confirm_alert/', expect.objectContaining({ id: 1002 })],
       ['/api/info_alert/', expect.objectContaining({ ids: [1002], page: 1, size: 1 })],
     ])
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['已确认报警消息'])
+    expect(feedback.toastTitles()).toEqual(['已确认报警消息'])
     expect(vm.dataList.map((a) => [a.id, a.curr_state])).toEqual([
       [1001, 0],
       [1002, 1],
@@ -316,7 +316,7 @@ describe('confirming from the list', () => {
     await openList()
     resetStorage({ companySyc: [111] })
     await tap(0, '确认')
-    expect([feedback.toasts.map((t) => t.title), feedback.modals]).toEqual([['请登录'], []])
+    expect([feedback.toastTitles(), feedback.modals]).toEqual([['请登录'], []])
     vi.advanceTimersByTime(LOGIN_GUARD_DELAY_MS)
     expect(nav.calls).toEqual([{ method: 'reLaunch', url: '/pages/public/login' }])
   })
