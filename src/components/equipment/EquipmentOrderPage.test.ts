@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import type { PageInstance, PageQuery } from '@/host'
 import {
   createFakeBar,
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
   fakePage,
+  pageFakes,
   replaceHostService,
-  resetStorage,
   type FakeBar,
   type FakeFeedback,
   type FakeHttp,
@@ -57,18 +54,12 @@ function overhaul(fields: WorkOrderRecord = {}): WorkOrderRecord {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetStorage({ isLogin: true })
-  useStore().SET_USER_INFO(ME)
-  http = replaceHostService('http', createFakeHttp())
-  feedback = replaceHostService('feedback', createFakeFeedback())
-  bar = replaceHostService('bar', createFakeBar())
   reload = vi.fn()
-  nav = replaceHostService(
-    'nav',
-    createFakeNav([fakePage('pages/equipmentManagement/equipmentManagement', { reload })]),
-  )
+  ;({ pinia, http, feedback, nav } = pageFakes({ isLogin: true }, [
+    fakePage('pages/equipmentManagement/equipmentManagement', { reload }),
+  ]))
+  useStore().SET_USER_INFO(ME)
+  bar = replaceHostService('bar', createFakeBar())
   answers = {}
   // The store lists the page asks for answer empty; the order requests answer what the test set.
   http.handler = (req) => {

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import type { HttpRequestOptions } from '@/host'
 import { callHook } from '@/host/shell/hooks'
 import {
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
   createFakeSystem,
+  pageFakes,
   replaceHostService,
   resetStorage,
   type FakeFeedback,
@@ -77,13 +75,8 @@ function tileTexts(wrapper: VueWrapper): string[] {
 const tile = (...parts: string[]) => parts.join('')
 
 beforeEach(() => {
-  resetStorage({ isLogin: true })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  http = replaceHostService('http', createFakeHttp())
+  ;({ pinia, http, feedback, nav } = pageFakes({ isLogin: true }))
   http.handler = answer
-  feedback = replaceHostService('feedback', createFakeFeedback())
-  nav = replaceHostService('nav', createFakeNav())
   replaceHostService('system', createFakeSystem({ statusBarHeight: 24 }))
 })
 

@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import type { PageInstance } from '@/host'
 import { callHook } from '@/host/shell/hooks'
-import {
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
-  fakePage,
-  replaceHostService,
-  resetStorage,
-  type FakeFeedback,
-  type FakeHttp,
-  type FakeNav,
-} from '@/testing'
+import { fakePage, pageFakes, type FakeFeedback, type FakeHttp, type FakeNav } from '@/testing'
 import { ME, alarm, listReply, ok } from '@/testing/fixtures'
 import { useStore } from '@/store'
 import WarningDetail from './detail.vue'
@@ -59,14 +49,9 @@ const OK = ok()
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetStorage({ isLogin: true })
-  useStore().SET_USER_INFO({ userId: ME, name: '张三' })
-  http = replaceHostService('http', createFakeHttp())
-  feedback = replaceHostService('feedback', createFakeFeedback())
   reload = vi.fn()
-  nav = replaceHostService('nav', createFakeNav([fakePage('pages/warning/index', { reload })]))
+  ;({ pinia, http, feedback, nav } = pageFakes({ isLogin: true }, [fakePage('pages/warning/index', { reload })]))
+  useStore().SET_USER_INFO({ userId: ME, name: '张三' })
 })
 
 afterEach(() => {

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import type { HttpRequestOptions, HttpResponse } from '@/host'
 import { callHook } from '@/host/shell/hooks'
 import {
   createFakeBar,
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
+  pageFakes,
   replaceHostService,
   resetStorage,
   type FakeBar,
@@ -51,14 +49,9 @@ const pagesAsked = () => http.requests.map((r) => (r.data as { page: number }).p
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetStorage({ isLogin: true, companySyc: [111, 112] })
+  ;({ pinia, http, feedback, nav } = pageFakes({ isLogin: true, companySyc: [111, 112] }))
   useStore().SET_USER_INFO({ userId: ME, name: '张三' })
-  http = replaceHostService('http', createFakeHttp())
-  feedback = replaceHostService('feedback', createFakeFeedback())
   bar = replaceHostService('bar', createFakeBar())
-  nav = replaceHostService('nav', createFakeNav())
 })
 
 afterEach(() => {
