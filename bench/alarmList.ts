@@ -14,10 +14,12 @@ import {
   ms,
   navigate,
   openTab,
+  rewritePageSize,
   runsFrom,
   startBenchPlant,
   tapButton,
   until,
+  VISIBLE_PAGE_BODY,
   type Tab,
 } from './support/browser'
 
@@ -58,17 +60,6 @@ function addAlarms(count: number): void {
   }
 }
 
-/** The page size of the list requests of this tab, from now on. */
-async function rewritePageSize(tab: Tab, size: number): Promise<void> {
-  await tab.cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/info_alert/*', requestStage: 'Request' }] })
-  tab.cdp.on('Fetch.requestPaused', (event) => {
-    const body = JSON.parse(event.request.postData ?? '{}') as Record<string, unknown>
-    body.size = size
-    const postData = Buffer.from(JSON.stringify(body)).toString('base64')
-    tab.cdp.send('Fetch.continueRequest', { requestId: event.requestId, postData }).catch(() => undefined)
-  })
-}
-
 const waitCards = (tab: Tab, count: number) =>
   until(tab, `(${CARDS}) >= ${count} ? performance.now() : 0`, `${count} cards`, BIG_LIST_LIMIT_MS).catch(
     async (err: unknown) => {
@@ -80,7 +71,7 @@ const waitCards = (tab: Tab, count: number) =>
 /** The unit's row of the company tree, its "查看" showing. */
 async function openUnitRow(context: BrowserContext, size?: number): Promise<Tab> {
   const tab = await openTab(context)
-  if (size !== undefined) await rewritePageSize(tab, size)
+  if (size !== undefined) await rewritePageSize(tab, '*/api/info_alert/*', size)
   await navigate(tab, `${server.url}/`)
   await until(tab, tapButton('智能预警'), 'the home page')
   await until(tab, tapButton(UNIT.tile, `document.querySelector('[role=tabpanel]')`), 'the alarm tile')
@@ -98,13 +89,15 @@ async function openList(tab: Tab, count: number): Promise<number> {
 
 /** Scrolls the list's page to its end and times the next page's cards. */
 async function scrollPage(tab: Tab, count: number): Promise<number> {
-  const body = `[...document.querySelectorAll('.page-layer__body')].filter((b) => b.offsetParent !== null).pop()`
   // Away from the end first: reaching the bottom is told once per arrival.
-  await evaluate(tab, `(() => { const b = ${body}; b.scrollTop = b.scrollHeight - b.clientHeight - 600 })()`)
+  await evaluate(
+    tab,
+    `(() => { const b = ${VISIBLE_PAGE_BODY}; b.scrollTop = b.scrollHeight - b.clientHeight - 600 })()`,
+  )
   await evaluate(tab, 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
   const scrolled = await evaluate<number>(
     tab,
-    `(() => { const b = ${body}; b.scrollTop = b.scrollHeight; return performance.now() })()`,
+    `(() => { const b = ${VISIBLE_PAGE_BODY}; b.scrollTop = b.scrollHeight; return performance.now() })()`,
   )
   return (await waitCards(tab, count)) - scrolled
 }

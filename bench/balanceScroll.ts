@@ -12,10 +12,12 @@ import {
   ms,
   navigate,
   openTab,
+  rewritePageSize,
   runsFrom,
   startBenchPlant,
   tapButton,
   until,
+  VISIBLE_PAGE_BODY,
   type Tab,
 } from './support/browser'
 
@@ -31,17 +33,6 @@ const CARD_COUNT = `(() => {
   return Number(rows[0]?.getAttribute('aria-setsize')) || 0
 })()`
 
-/** Taps the first visible button whose text starts with `text`. */
-function tapFirst(text: string): string {
-  return `(() => {
-    const button = [...document.querySelectorAll('button')]
-      .find((b) => b.offsetParent !== null && b.textContent.trim().startsWith(${JSON.stringify(text)}))
-    if (!button) return 0
-    button.click()
-    return performance.now()
-  })()`
-}
-
 const runs = runsFrom(process.argv, 3)
 const server = await startBenchPlant()
 const browser = await launchChromium()
@@ -55,22 +46,12 @@ function addResults(): void {
   for (let n = 1; n < CARDS; n += 1) metering.results.push({ ...today, id: FIRST_EXTRA_ID + n })
 }
 
-async function rewritePageSize(tab: Tab, size: number): Promise<void> {
-  await tab.cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/get_balance/*', requestStage: 'Request' }] })
-  tab.cdp.on('Fetch.requestPaused', (event) => {
-    const body = JSON.parse(event.request.postData ?? '{}') as Record<string, unknown>
-    body.size = size
-    const postData = Buffer.from(JSON.stringify(body)).toString('base64')
-    tab.cdp.send('Fetch.continueRequest', { requestId: event.requestId, postData }).catch(() => undefined)
-  })
-}
-
 /** Scrolls the results down to the end and up again, one step per frame; the long tasks seen meanwhile. */
 async function scrollThrough(tab: Tab): Promise<number[]> {
   return evaluate<number[]>(
     tab,
     `(async () => {
-      const body = [...document.querySelectorAll('.page-layer__body')].filter((b) => b.offsetParent !== null).pop()
+      const body = ${VISIBLE_PAGE_BODY}
       const tasks = []
       const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) tasks.push(entry.duration)
@@ -94,12 +75,12 @@ try {
   for (let run = 0; run < runs; run += 1) {
     const context = await browser.newContext({ ...PHONE, storageState: state })
     const tab = await openTab(context)
-    await rewritePageSize(tab, CARDS)
+    await rewritePageSize(tab, '*/api/get_balance/*', CARDS)
     await navigate(tab, `${server.url}/`)
     await until(tab, tapButton('智能计量'), 'the home page')
     await until(tab, tapButton('物料平衡', `document.querySelector('[role=tabpanel]')`), 'the balance tile')
-    await until(tab, tapFirst('查看'), 'the business-unit picker')
-    await until(tab, tapFirst('查看数据'), 'the balance list')
+    await until(tab, tapButton('查看', 'document', 'first'), 'the business-unit picker')
+    await until(tab, tapButton('查看数据', 'document', 'first'), 'the balance list')
     await until(tab, `(${CARD_COUNT}) >= ${CARDS} ? performance.now() : 0`, `${CARDS} cards`)
     const tasks = await scrollThrough(tab)
     longest.push(tasks.length ? Math.max(...tasks) : 0)

@@ -122,16 +122,34 @@ export async function until(
   }
 }
 
-/** An expression that taps (clicks) the last visible button whose text starts with `text`, inside `within`. */
-export function tapButton(text: string, within = 'document'): string {
+/**
+ * An expression that taps (clicks) the last visible button whose text starts with `text`, inside `within`; with
+ * `first`, the first such button.
+ */
+export function tapButton(text: string, within = 'document', which: 'first' | 'last' = 'last'): string {
   return `(() => {
     const buttons = [...${within}.querySelectorAll('button')]
       .filter((b) => b.offsetParent !== null && b.textContent.trim().startsWith(${JSON.stringify(text)}))
-    const button = buttons[buttons.length - 1]
+    const button = buttons[${which === 'first' ? '0' : 'buttons.length - 1'}]
     if (!button) return 0
     button.click()
     return performance.now()
   })()`
+}
+
+/** An expression for the scrolling body of the page in sight. */
+export const VISIBLE_PAGE_BODY = `[...document.querySelectorAll('.page-layer__body')]
+  .filter((b) => b.offsetParent !== null).pop()`
+
+/** Rewrites the page size of this tab's requests to `urlPattern` (a DevTools URL pattern), from now on. */
+export async function rewritePageSize(tab: Tab, urlPattern: string, size: number): Promise<void> {
+  await tab.cdp.send('Fetch.enable', { patterns: [{ urlPattern, requestStage: 'Request' }] })
+  tab.cdp.on('Fetch.requestPaused', (event) => {
+    const body = JSON.parse(event.request.postData ?? '{}') as Record<string, unknown>
+    body.size = size
+    const postData = Buffer.from(JSON.stringify(body)).toString('base64')
+    tab.cdp.send('Fetch.continueRequest', { requestId: event.requestId, postData }).catch(() => undefined)
+  })
 }
 
 export function median(values: readonly number[]): number {

@@ -56,7 +56,7 @@ describe('the equipment store loads its lists', () => {
       store.SET_EQUIPMENT_LIST(DEVICES)
       const onEnd = vi.fn()
       expect(await outcomeOf(store[action]({ onEnd }))).toEqual({ kind: 'pending' })
-      expect(feedback.toasts.map((t) => t.title)).toEqual(['无数据'])
+      expect(feedback.toastTitles()).toEqual(['无数据'])
       expect(onEnd.mock.calls).toEqual([[]])
       expect([store.spareList, store.equipmentList]).toEqual([SPARES, DEVICES])
     },

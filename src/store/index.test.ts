@@ -66,10 +66,6 @@ function sentPaths(): string[] {
   return http.requests.map(path)
 }
 
-function toasts(): string[] {
-  return feedback.toasts.map((t) => t.title)
-}
-
 const LOGIN = { username: 'zhangsan', password: 'plant123', force_login: false }
 
 /** A login's outcome once the cipher's chunk, loaded by the first login, has come in. */
@@ -85,7 +81,7 @@ describe('login', () => {
     host.feedback.showLoading({ title: '加载中...' })
     const outcome = await loginOutcome(store.login(LOGIN))
     expect(outcome).toEqual({ kind: 'resolved', value: { code: 0, message: '', data: user() } })
-    expect(toasts()).toEqual(['登录成功'])
+    expect(feedback.toastTitles()).toEqual(['登录成功'])
     expect(feedback.shown).toEqual({ kind: 'toast', title: '登录成功' })
     expect(store.userinfo).toEqual(user())
     expect(store.testAccount).toBe(false)
@@ -157,7 +153,7 @@ describe('login', () => {
     host.feedback.showLoading({ title: '加载中...' })
     const onEnd = vi.fn()
     expect(await loginOutcome(store.login(LOGIN, { onEnd }))).toEqual({ kind: 'pending' })
-    expect(toasts()).toEqual(shown)
+    expect(feedback.toastTitles()).toEqual(shown)
     expect(onEnd.mock.calls).toEqual([[]])
     expect([
       store.userinfo,

@@ -1,6 +1,7 @@
 // A fake feedback service that keeps the one-slot rule of the real one and records what was shown:
 //   const feedback = replaceHostService('feedback', createFakeFeedback())
 //   expect(feedback.toasts).toEqual([{ title: '网络错误' }])       // every toast shown, as passed
+//   expect(feedback.toastTitles()).toEqual(['网络错误'])           // their titles only
 //   expect(feedback.shown).toEqual({ kind: 'loading', title: '加载中...' })   // what the slot holds now
 //   feedback.answerModal({ confirm: true, cancel: false })            // the next modal is answered so
 //   feedback.modals[0].confirm('typed text')                          // or answer an open one yourself
@@ -30,6 +31,7 @@ export interface FakeFeedback extends FeedbackService {
   shown: { kind: 'toast' | 'loading'; title: string } | undefined
   modals: FakeModal[]
   sheets: FakeSheet[]
+  toastTitles(): string[]
   answerModal(result: ModalResult): FakeFeedback
   answerSheet(tapIndex: number | 'cancel'): FakeFeedback
 }
@@ -44,6 +46,8 @@ export function createFakeFeedback(): FakeFeedback {
     shown: undefined,
     modals: [],
     sheets: [],
+
+    toastTitles: () => fake.toasts.map((toast) => toast.title),
 
     showToast(opts) {
       if (!opts.title) return

@@ -1,21 +1,12 @@
 // What the status pages' tests share: fresh fakes, a page opened as the shell opens it, and the bodies it sent.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import type { Component } from 'vue'
 import type { HttpResponse } from '@/host'
 import { callHook } from '@/host/shell/hooks'
 import { loadTableToolkit } from '@/host/renderBridge'
-import {
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeSystem,
-  replaceHostService,
-  resetStorage,
-  type FakeFeedback,
-  type FakeHttp,
-  type FakeSystem,
-} from '.'
+import { createFakeSystem, pageFakes, replaceHostService, type FakeFeedback, type FakeHttp, type FakeSystem } from '.'
 import { useStore } from '@/store'
 import { setDeployMenuSource } from '@/apis/modules/request'
 
@@ -27,9 +18,7 @@ export interface StatusPageTest {
 }
 
 export function statusFakes(): StatusPageTest {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  resetStorage({ isLogin: true })
+  const { pinia, http, feedback } = pageFakes({ isLogin: true })
   const unit = (id: number) => ({ id, name: `装置${id}`, parent_id: 0 })
   const store = useStore()
   store.deployMenu = { 207: [unit(111), unit(112)], 220: [unit(111), unit(112)], 343: [unit(121)] }
@@ -37,8 +26,8 @@ export function statusFakes(): StatusPageTest {
   setDeployMenuSource(() => store.deployMenu)
   return {
     pinia,
-    http: replaceHostService('http', createFakeHttp()),
-    feedback: replaceHostService('feedback', createFakeFeedback()),
+    http,
+    feedback,
     system: replaceHostService('system', createFakeSystem({ windowHeight: 800, screenHeight: 844 })),
   }
 }

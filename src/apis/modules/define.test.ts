@@ -26,10 +26,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function toasts(): string[] {
-  return feedback.toasts.map((t) => t.title)
-}
-
 const REFUSED = { code: 3, message: '参数错误', data: null }
 const REFUSED_SILENTLY = { code: 3, message: '', data: null }
 const EXPIRED = { code: 50, message: '请重新登录', data: null }
@@ -108,7 +104,7 @@ describe('failure patterns', () => {
     const result = await outcomeOf(fn({ id: 1 }, { onEnd }))
     vi.runAllTimers()
     expect(result).toEqual(outcome)
-    expect(toasts()).toEqual(shown)
+    expect(feedback.toastTitles()).toEqual(shown)
     expect(onEnd.mock.calls).toEqual([[]])
   })
 
@@ -123,7 +119,7 @@ describe('failure patterns', () => {
     http.reply({ code: 0, message: '成功', data: [7] })
     const onEnd = vi.fn()
     expect(await outcomeOf(fn({}, { onEnd }))).toEqual({ kind: 'resolved', value: [7] })
-    expect(toasts()).toEqual([])
+    expect(feedback.toastTitles()).toEqual([])
     expect(onEnd.mock.calls).toEqual([[]])
   })
 
@@ -141,7 +137,7 @@ describe('failure patterns', () => {
     const fn = define({ path: '/api/x/', pattern, resolves: 'data' })
     ROADS[road](http)
     expect(await outcomeOf(fn({}))).toEqual(outcome)
-    expect(toasts()).toEqual(shown)
+    expect(feedback.toastTitles()).toEqual(shown)
   })
 
   it.each<[PatternName | FailurePattern, Road, Outcome, string[]]>([
@@ -156,7 +152,7 @@ describe('failure patterns', () => {
     const fn = define({ path: '/api/x/', pattern, resolves: 'data' })
     const onEnd = vi.fn()
     expect(await outcomeOf(fn({}, { alwaysSettles: true, onEnd }))).toEqual(outcome)
-    expect(toasts()).toEqual(shown)
+    expect(feedback.toastTitles()).toEqual(shown)
     expect(onEnd.mock.calls).toEqual([[]])
   })
 
@@ -168,7 +164,7 @@ describe('failure patterns', () => {
         const fn = define({ path: '/api/x/', pattern, resolves: 'data' })
         expect(await outcomeOf(fn({}))).toEqual(PENDING)
         expect(await outcomeOf(fn({}, { alwaysSettles: true }))).toEqual({ kind: 'rejected', reason: IN_REVIEW_MODE })
-        expect([http.requests, toasts()]).toEqual([[], []])
+        expect([http.requests, feedback.toastTitles()]).toEqual([[], []])
       } finally {
         setReviewModeSource(() => false)
       }
@@ -179,7 +175,7 @@ describe('failure patterns', () => {
     const fn = define({ path: '/api/x/', pattern: 'T', resolves: 'data', failText: '登录失败' })
     http.reply(REFUSED_SILENTLY)
     await outcomeOf(fn({}))
-    expect(toasts()).toEqual(['登录失败'])
+    expect(feedback.toastTitles()).toEqual(['登录失败'])
   })
 })
 
@@ -212,7 +208,7 @@ describe('what a success resolves with', () => {
     const fn = define({ path: '/api/x/', pattern: 'R', resolves })
     http.reply({ code: 0, message: '', data: 'x' })
     expect(await outcomeOf(fn({}))).toEqual({ kind: 'rejected', reason: { code: 0, message: '', data: 'x' } })
-    expect(toasts()).toEqual(['操作失败'])
+    expect(feedback.toastTitles()).toEqual(['操作失败'])
   })
 
   it.each<[string, unknown]>([
@@ -314,7 +310,7 @@ describe('GET and upload rows', () => {
     const fn = define<string>({ path: '/api/import_files/', method: 'UPLOAD', pattern: 'U', resolves: 'data' })
     expect(await outcomeOf(fn('blob:photo'))).toEqual(outcome)
     expect(http.uploads[0].opts.filePath).toBe('blob:photo')
-    expect(toasts()).toEqual(shown)
+    expect(feedback.toastTitles()).toEqual(shown)
   })
 
   it('an upload that never reaches the server rejects without a value, and logs why', async () => {
@@ -322,6 +318,6 @@ describe('GET and upload rows', () => {
     http.failNextUpload()
     const fn = define<string>({ path: '/api/import_files/', method: 'UPLOAD', pattern: 'U', resolves: 'data' })
     expect(await outcomeOf(fn('blob:photo'))).toEqual(REJECTED_EMPTY)
-    expect([toasts(), logged]).toEqual([[], [['upload /api/import_files/ failed:', 'uploadFile:fail']]])
+    expect([feedback.toastTitles(), logged]).toEqual([[], [['upload /api/import_files/ failed:', 'uploadFile:fail']]])
   })
 })

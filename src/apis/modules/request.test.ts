@@ -169,7 +169,7 @@ describe('reply codes', () => {
     http.reply(body, { statusCode })
     const outcome = await outcomeOf(post('/api/list_company/'))
     expect(outcome).toEqual({ kind: 'rejected', reason: new Error(message) })
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['网络错误'])
+    expect(feedback.toastTitles()).toEqual(['网络错误'])
   })
 
   it.each<[string, unknown]>([
@@ -193,7 +193,7 @@ describe('reply codes', () => {
     const reply = { code: 50, message: '' }
     http.reply(reply)
     expect(await outcomeOf(post('/api/list_company/'))).toEqual({ kind: 'resolved', value: reply })
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['登录状态失效，请重新登录'])
+    expect(feedback.toastTitles()).toEqual(['登录状态失效，请重新登录'])
     expect(host.storage.getStorageInfoSync().keys).toEqual(kept)
     if (kept.length) expect(host.storage.getStorageSync('savedUsername')).toBe('zhangsan')
     vi.advanceTimersByTime(RELOGIN_DELAY_MS - 1)
@@ -223,7 +223,7 @@ describe('reply codes', () => {
     const outcome = await outcomeOf(call())
     vi.runAllTimers()
     expect(outcome).toEqual({ kind: 'pending' })
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['当前帐号无此操作权限'])
+    expect(feedback.toastTitles()).toEqual(['当前帐号无此操作权限'])
   })
 })
 
@@ -279,7 +279,7 @@ describe('upload sends the one field "files" and hands back the reply text', () 
   ])('%s', async (_name, text, statusCode, outcome, toasts) => {
     http.replyUpload(text, statusCode)
     expect(await outcomeOf(upload('/api/import_files/', 'blob:f'))).toEqual(outcome)
-    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(feedback.toastTitles()).toEqual(toasts)
   })
 
   it('code 50 ends the login and still resolves with the text', async () => {

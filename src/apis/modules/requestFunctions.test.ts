@@ -45,10 +45,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function toasts(): string[] {
-  return feedback.toasts.map((t) => t.title)
-}
-
 type Call = (body: never, options?: RequestOptions) => Promise<unknown>
 type Pattern = 'T' | 'R' | 'E'
 type Resolves = 'data' | 'reply' | 'nothing'
@@ -490,7 +486,7 @@ describe.each(['T', 'R', 'E'] as const)('failure pattern %s', (pattern) => {
     const result = await outcomeOf(fn(arg as never, { onEnd }))
     vi.runAllTimers()
     expect(result).toEqual(outcome)
-    expect(toasts()).toEqual(shown)
+    expect(feedback.toastTitles()).toEqual(shown)
     expect(onEnd.mock.calls).toEqual([[]])
   })
 })
@@ -571,7 +567,7 @@ describe('import_files', () => {
     const onEnd = vi.fn()
     expect(await outcomeOf(equipment.import_files('blob:doc-1', { onEnd }))).toEqual(outcome)
     vi.runAllTimers()
-    expect(toasts()).toEqual(shown)
+    expect(feedback.toastTitles()).toEqual(shown)
     expect(onEnd.mock.calls).toEqual([[]])
   })
 

@@ -31,10 +31,6 @@ beforeEach(() => {
   replaceHostService('nav', createFakeNav())
 })
 
-function toasts(): string[] {
-  return feedback.toasts.map((t) => t.title)
-}
-
 const USER = user({ companys: [company(1, undefined, { name: '炼油厂' })] })
 const PENDING: Outcome = { kind: 'pending' }
 const REJECTED_EMPTY: Outcome = { kind: 'rejected', reason: undefined }
@@ -149,7 +145,7 @@ describe('each session request fails by its own rule', () => {
   ])('%s', async (_name, call, arrange, outcome, shown) => {
     arrange(http)
     expect(await outcomeOf(call())).toEqual(outcome)
-    expect(toasts()).toEqual(shown)
+    expect(feedback.toastTitles()).toEqual(shown)
   })
 })
 
@@ -187,14 +183,14 @@ describe('login', () => {
   ])('%s shows a toast and never settles', async (_name, reply, shown) => {
     http.reply(reply)
     expect(await outcomeOf(login(body))).toEqual(PENDING)
-    expect(toasts()).toEqual(shown)
+    expect(feedback.toastTitles()).toEqual(shown)
   })
 
   it('a lost connection says "网络错误", never settles, and ends', async () => {
     unreachable('POST /api/login/', 'request:fail')(http)
     const onEnd = vi.fn()
     expect(await outcomeOf(login(body, { onEnd }))).toEqual(PENDING)
-    expect(toasts()).toEqual(['网络错误'])
+    expect(feedback.toastTitles()).toEqual(['网络错误'])
     expect(onEnd.mock.calls).toEqual([[]])
   })
 })
@@ -215,12 +211,12 @@ describe('updateAccountPassword', () => {
       kind: 'rejected',
       reason: { code: 2, message: '旧密码错误' },
     })
-    expect(toasts()).toEqual(['旧密码错误'])
+    expect(feedback.toastTitles()).toEqual(['旧密码错误'])
   })
 
   it('a lost connection says so and never settles', async () => {
     unreachable('POST /api/user_modify_password/')(http)
     expect(await outcomeOf(updateAccountPassword(body))).toEqual(PENDING)
-    expect(toasts()).toEqual(['网络错误'])
+    expect(feedback.toastTitles()).toEqual(['网络错误'])
   })
 })

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import type { PageInstance, PageQuery } from '@/host'
 import {
   createFakeBar,
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
   fakePage,
+  pageFakes,
   replaceHostService,
-  resetStorage,
   type FakeBar,
   type FakeFeedback,
   type FakeHttp,
@@ -57,18 +54,12 @@ function overhaul(fields: WorkOrderRecord = {}): WorkOrderRecord {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetStorage({ isLogin: true })
-  useStore().SET_USER_INFO(ME)
-  http = replaceHostService('http', createFakeHttp())
-  feedback = replaceHostService('feedback', createFakeFeedback())
-  bar = replaceHostService('bar', createFakeBar())
   reload = vi.fn()
-  nav = replaceHostService(
-    'nav',
-    createFakeNav([fakePage('pages/equipmentManagement/equipmentManagement', { reload })]),
-  )
+  ;({ pinia, http, feedback, nav } = pageFakes({ isLogin: true }, [
+    fakePage('pages/equipmentManagement/equipmentManagement', { reload }),
+  ]))
+  useStore().SET_USER_INFO(ME)
+  bar = replaceHostService('bar', createFakeBar())
   answers = {}
   // The store lists the page asks for answer empty; the order requests answer what the test set.
   http.handler = (req) => {
@@ -93,7 +84,6 @@ async function openPage(kind: OrderPageKind, query: PageQuery, below: PageInstan
 
 const orderRequests = (path: string) => http.requests.filter((r) => r.url.endsWith(path))
 const values = () => wrapper!.findAll('input').map((input) => (input.element as HTMLInputElement).value)
-const toasts = () => feedback.toasts.map((t) => t.title)
 
 async function tap(text: string) {
   const button = wrapper!.findAll('button').find((b) => b.text() === text)
@@ -137,7 +127,7 @@ describe('saving', () => {
     expect(orderRequests('/api/edit_overhaul/').map((r) => r.data)).toEqual([
       expect.objectContaining({ id: 4001, state: 0, material: [{ id: 501, unit: { name: '套' }, num: '1' }] }),
     ])
-    expect(toasts()).toEqual(['保存成功'])
+    expect(feedback.toastTitles()).toEqual(['保存成功'])
     expect(nav.calls).toEqual([])
     vi.advanceTimersByTime(RETURN_DELAY_MS)
     await flushPromises()
@@ -151,7 +141,7 @@ describe('saving', () => {
     await page.get('[role="radio"][aria-checked="false"]').trigger('click')
     answers['/api/edit_overhaul/'] = { code: 1, message: '设备不存在', data: null }
     await tap('确 定')
-    expect(toasts()).toEqual(['设备不存在'])
+    expect(feedback.toastTitles()).toEqual(['设备不存在'])
     vi.advanceTimersByTime(RETURN_DELAY_MS)
     expect(nav.calls).toEqual([])
     const chosen = page.get('[role="radio"][aria-checked="true"]').text()
@@ -200,7 +190,7 @@ describe('saving', () => {
         initiator: ME,
       },
     ])
-    expect(toasts()).toEqual(['添加成功'])
+    expect(feedback.toastTitles()).toEqual(['添加成功'])
     vi.advanceTimersByTime(RETURN_DELAY_MS)
     await flushPromises()
     expect(nav.calls).toEqual([{ method: 'navigateBack', delta: 2 }])

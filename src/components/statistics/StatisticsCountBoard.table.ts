@@ -1,16 +1,7 @@
 // The alarm statistics board's table: each unit's alarms of the last days by level or by day, with their total.
-import { defineTableScript } from '@/host/renderBridge'
 import type { TableColumn, TableRow } from '@/components/table'
 import { dayLabel } from './rotation.rules'
-import {
-  BOARD_BINDINGS,
-  BOARD_STYLE,
-  boardTableHeight,
-  fieldOf,
-  renderBoardTable,
-  totalSummary,
-  unitColumn,
-} from './boardTable'
+import { boardTableScript, fieldOf, unitColumn } from './boardTable'
 
 const LEVEL_GROUP: TableColumn = {
   id: 'levels',
@@ -50,20 +41,13 @@ function totalCell(leaf: TableColumn, total: TableRow) {
     : fieldOf(leaf, total)
 }
 
-export default defineTableScript({
-  bindings: [
-    ...BOARD_BINDINGS,
-    { prop: 'dynamicDays', handler: 'onDaysChange', read: (days) => (Array.isArray(days) ? days : []) },
+export default boardTableScript({
+  className: 'statistics-board--stat',
+  bindings: [{ prop: 'dynamicDays', handler: 'onDaysChange', read: (days) => (Array.isArray(days) ? days : []) }],
+  columns: (values) => [
+    unitColumn(100),
+    values.subTab === 1 ? dayGroup((values.dynamicDays as string[] | undefined) ?? []) : LEVEL_GROUP,
+    TOTAL_COLUMN,
   ],
-  callbacks: ['onRowClickFromRender', 'onExpandFromRender'],
-  height: boardTableHeight,
-  style: BOARD_STYLE,
-  render: (ctx, toolkit) => {
-    const days = (ctx.values.dynamicDays as string[] | undefined) ?? []
-    return renderBoardTable(ctx, toolkit, {
-      className: 'statistics-board--stat',
-      columns: [unitColumn(100), ctx.values.subTab === 1 ? dayGroup(days) : LEVEL_GROUP, TOTAL_COLUMN],
-      summary: totalSummary((ctx.values.totalData as Record<string, unknown> | null) ?? null, totalCell),
-    })
-  },
+  fill: totalCell,
 })

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import {
-  createFakeFeedback,
-  createFakeHttp,
-  replaceHostService,
-  resetStorage,
-  type FakeFeedback,
-  type FakeHttp,
-} from '@/testing'
+import type { Pinia } from 'pinia'
+import { pageFakes, type FakeFeedback, type FakeHttp } from '@/testing'
 import { company, ok } from '@/testing/fixtures'
 import { callHook } from '@/host/shell/hooks'
 import { useStore } from '@/store'
@@ -37,11 +30,7 @@ const sent = () => http.requests.map((r) => [new URL(r.url).pathname, r.data])
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(NOW)
-  resetStorage()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  http = replaceHostService('http', createFakeHttp())
-  feedback = replaceHostService('feedback', createFakeFeedback())
+  ;({ pinia, http, feedback } = pageFakes())
   http.handler = () => ({ data: ok(SERIES) })
   useStore().set_deployMenu({ 342: [company(10, [company(111)])] })
 })

@@ -1,16 +1,7 @@
 // The settings and audit board's table: the level settings or the audit categories of each unit.
-import { defineTableScript } from '@/host/renderBridge'
 import type { TableColumn } from '@/components/table'
 import { ABNORMAL_AUDIT_CODES, AUDIT_CATEGORIES, NORMAL_AUDIT_CODES } from './boardCharts'
-import {
-  BOARD_BINDINGS,
-  BOARD_STYLE,
-  boardTableHeight,
-  fieldOf,
-  renderBoardTable,
-  totalSummary,
-  unitColumn,
-} from './boardTable'
+import { boardTableScript, fieldOf, unitColumn } from './boardTable'
 
 const SETTING_COLUMNS: TableColumn[] = [
   {
@@ -39,15 +30,8 @@ const AUDIT_COLUMNS: TableColumn[] = [
   { id: 'abnormal', header: '报警审计 -- 异常', children: ABNORMAL_AUDIT_CODES.map(auditColumn) },
 ]
 
-export default defineTableScript({
-  bindings: BOARD_BINDINGS,
-  callbacks: ['onRowClickFromRender', 'onExpandFromRender'],
-  height: boardTableHeight,
-  style: BOARD_STYLE,
-  render: (ctx, toolkit) =>
-    renderBoardTable(ctx, toolkit, {
-      className: 'statistics-board--setting',
-      columns: [unitColumn(110), ...(ctx.values.subTab === 1 ? AUDIT_COLUMNS : SETTING_COLUMNS)],
-      summary: totalSummary((ctx.values.totalData as Record<string, unknown> | null) ?? null, fieldOf),
-    }),
+export default boardTableScript({
+  className: 'statistics-board--setting',
+  columns: (values) => [unitColumn(110), ...(values.subTab === 1 ? AUDIT_COLUMNS : SETTING_COLUMNS)],
+  fill: fieldOf,
 })

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import {
-  createFakeFeedback,
-  createFakeHttp,
-  replaceHostService,
-  resetStorage,
-  type FakeFeedback,
-  type FakeHttp,
-} from '@/testing'
+import type { Pinia } from 'pinia'
+import { pageFakes, type FakeFeedback, type FakeHttp } from '@/testing'
 import { company, ok } from '@/testing/fixtures'
 import { activeDeployMenu, useStore } from '@/store'
 import { setDeployMenuSource } from '@/apis/modules/request'
@@ -46,11 +39,7 @@ async function walk(board: VueWrapper<InstanceType<typeof StatisticsSettingBoard
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStorage()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  http = replaceHostService('http', createFakeHttp())
-  feedback = replaceHostService('feedback', createFakeFeedback())
+  ;({ pinia, http, feedback } = pageFakes())
   setDeployMenuSource(activeDeployMenu)
   useStore().set_deployMenu({ 342: [company(10, [company(111)]), company(20), company(30)] })
 })

@@ -1,14 +1,20 @@
 // What the two boards' table scripts share: the bound fields, the first column with the active-row marker, the
 // summary row from the total, the rows' classes and the boards' style element.
 import { h, shallowRef, type ShallowRef } from 'vue'
-import type { TableBinding, TableScriptContext, TableToolkit } from '@/host/renderBridge'
+import {
+  defineTableScript,
+  type TableBinding,
+  type TableScript,
+  type TableScriptContext,
+  type TableToolkit,
+} from '@/host/renderBridge'
 import type { CellContent, CellText, SummaryRow, TableColumn, TableRow } from '@/components/table'
 import { isRecord } from '@/utils/guards'
 import { TOTAL_NAME, type BoardRow } from './rotation.rules'
 
 const asList = (value: unknown) => (Array.isArray(value) ? value : [])
 
-export const BOARD_BINDINGS: readonly TableBinding[] = [
+const BOARD_BINDINGS: readonly TableBinding[] = [
   { prop: 'tableData', handler: 'onTableDataChange', read: asList },
   { prop: 'totalData', handler: 'onTotalDataChange', read: (total) => (isRecord(total) ? total : null) },
   { prop: 'activeId', handler: 'onActiveIdChange' },
@@ -16,7 +22,7 @@ export const BOARD_BINDINGS: readonly TableBinding[] = [
 ]
 
 /** The whole part of a third of the web view's height. */
-export const boardTableHeight = ({ windowHeight }: { windowHeight: number }) => Math.floor(windowHeight * 0.33)
+const boardTableHeight = ({ windowHeight }: { windowHeight: number }) => Math.floor(windowHeight * 0.33)
 
 export const BOARD_ACTIVE_ROW = 'statistics-board__row--active'
 
@@ -34,7 +40,7 @@ export function unitColumn(width: number): TableColumn {
 }
 
 /** The summary row: "当前合计", then each column's field of the total row; empty without a total. */
-export function totalSummary(total: TableRow | null, fill: (leaf: TableColumn, total: TableRow) => CellContent) {
+function totalSummary(total: TableRow | null, fill: (leaf: TableColumn, total: TableRow) => CellContent) {
   return (leaves: TableColumn[]): SummaryRow | null => {
     if (!total) return null
     const row: SummaryRow = {}
@@ -76,7 +82,7 @@ function markedRow(ctx: TableScriptContext): { tapped: Tapped; marked: unknown }
  * The board's tree table: keyed by company, striped, bordered, with the summary row; a tapped row is marked at once,
  * then the tap and an expand go back to the board.
  */
-export function renderBoardTable(
+function renderBoardTable(
   ctx: TableScriptContext,
   { TableGrid }: TableToolkit,
   board: { className: string; columns: TableColumn[]; summary: (leaves: TableColumn[]) => SummaryRow | null },
@@ -106,7 +112,7 @@ export function renderBoardTable(
 }
 
 /** Added to the document once, by the first board table built. */
-export const BOARD_STYLE = {
+const BOARD_STYLE = {
   id: 'statistics-boards',
   css: `
 .statistics-board .table-grid__cell--fixed-left { pointer-events: none; }
@@ -124,4 +130,28 @@ export const BOARD_STYLE = {
 .statistics-board .table-grid__th { white-space: normal; }
 .statistics-board--stat .statistics-board__total { color: #1f6fe5; font-weight: 700; }
 `,
+}
+
+/**
+ * A board's table script: the shared bound fields (and the board's own), callbacks, height and style, with the
+ * board's class, its columns for the bound values, and how the summary row fills a column from the total.
+ */
+export function boardTableScript(board: {
+  className: string
+  bindings?: readonly TableBinding[]
+  columns: (values: TableScriptContext['values']) => TableColumn[]
+  fill: (leaf: TableColumn, total: TableRow) => CellContent
+}): TableScript {
+  return defineTableScript({
+    bindings: [...BOARD_BINDINGS, ...(board.bindings ?? [])],
+    callbacks: ['onRowClickFromRender', 'onExpandFromRender'],
+    height: boardTableHeight,
+    style: BOARD_STYLE,
+    render: (ctx, toolkit) =>
+      renderBoardTable(ctx, toolkit, {
+        className: board.className,
+        columns: board.columns(ctx.values),
+        summary: totalSummary((ctx.values.totalData as Record<string, unknown> | null) ?? null, board.fill),
+      }),
+  })
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { filterPanel, tapText } from '@/testing/filterPanel'
 import type { LevelChoice, StateChoice } from './types'
 import WarningFilterPopup from './WarningFilterPopup.vue'
 
@@ -39,29 +40,14 @@ async function open(props: Record<string, unknown> = {}) {
   return wrapper
 }
 
-function panel(): HTMLElement {
-  const el = document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="筛选"]')
-  if (!el) throw new Error('no filter panel')
-  return el
-}
-
-/** Taps the first button or clickable row whose text starts with this. */
-async function tap(within: ParentNode, text: string) {
-  const all = [...within.querySelectorAll<HTMLElement>('button, [role="button"]')]
-  const el = all.find((candidate) => candidate.textContent?.trim().startsWith(text))
-  if (!el) throw new Error(`nothing to tap: ${text}`)
-  el.click()
-  await flushPromises()
-}
-
 /** Each row of the panel: its title and its value or placeholder. */
 function rows(): string[] {
-  return [...panel().querySelectorAll<HTMLElement>('[role="button"]')].map((row) => row.textContent?.trim() ?? '')
+  return [...filterPanel().querySelectorAll<HTMLElement>('[role="button"]')].map((row) => row.textContent?.trim() ?? '')
 }
 
 function pickersInSight(): HTMLElement[] {
   return [...document.body.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(
-    (dialog) => dialog !== panel() && dialog.style.display !== 'none',
+    (dialog) => dialog !== filterPanel() && dialog.style.display !== 'none',
   )
 }
 
@@ -101,7 +87,7 @@ describe('WarningFilterPopup', () => {
 
   it('a tapped level box asks for the opposite tick', async () => {
     await open()
-    const boxes = [...panel().querySelectorAll<HTMLElement>('[role="checkbox"]')]
+    const boxes = [...filterPanel().querySelectorAll<HTMLElement>('[role="checkbox"]')]
     expect(boxes.map((b) => [b.getAttribute('aria-label'), b.getAttribute('aria-checked')])).toEqual([
       ['DCSⅠ级', 'true'],
       ['DCSⅡ级', 'false'],
@@ -116,8 +102,8 @@ describe('WarningFilterPopup', () => {
 
   it('"取消" and "确认" are handed to the page', async () => {
     await open()
-    await tap(panel(), '取消')
-    await tap(panel(), '确认')
+    await tapText(filterPanel(), '取消')
+    await tapText(filterPanel(), '确认')
     expect([wrapper!.emitted('cancel'), wrapper!.emitted('confirm')]).toEqual([[[]], [[]]])
   })
 
@@ -127,13 +113,13 @@ describe('WarningFilterPopup', () => {
     ['审核状态', 'check', '全部', { label: '全部', value: '' }, ['全部', '未审核', '已审核', '无需审核']],
   ])('a tap on %s offers its states and hands over the one picked', async (title, field, label, item, offered) => {
     await open()
-    await tap(panel(), title)
+    await tapText(filterPanel(), title)
     const states = picker(title)
     const options = [...states.querySelectorAll<HTMLElement>('[role="button"]')]
     expect(options.map((o) => o.textContent)).toEqual(offered)
     options.find((o) => o.textContent === label)!.click()
     await flushPromises()
-    await tap(states, '确认')
+    await tapText(states, '确认')
     expect([wrapper!.emitted('pick-state'), pickersInSight()]).toEqual([[[field, item]], []])
   })
 
@@ -142,10 +128,10 @@ describe('WarningFilterPopup', () => {
     ['结束时间', 'end', END],
   ])('a tap on %s opens the picker on that time and hands over the time confirmed', async (title, field, time) => {
     await open()
-    await tap(panel(), title)
+    await tapText(filterPanel(), title)
     const times = picker(title)
-    await tap(times, '下一步')
-    await tap(times, '确认')
+    await tapText(times, '下一步')
+    await tapText(times, '确认')
     expect([wrapper!.emitted('pick-time'), pickersInSight()]).toEqual([[[field, new Date(time)]], []])
   })
 })

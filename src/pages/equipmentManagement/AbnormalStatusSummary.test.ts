@@ -50,11 +50,11 @@ describe('the abnormal-status summary', () => {
     suite.fakes.http.reply({ code: 1, message: '查询超时', data: null })
     pager().vm.$emit('change', 2)
     await flushPromises()
-    expect([
-      rowTexts().map((row) => row[0]),
-      pager().props('page'),
-      suite.fakes.feedback.toasts.map((t) => t.title),
-    ]).toEqual([['K-1'], 1, ['查询超时']])
+    expect([rowTexts().map((row) => row[0]), pager().props('page'), suite.fakes.feedback.toastTitles()]).toEqual([
+      ['K-1'],
+      1,
+      ['查询超时'],
+    ])
     expect(suite.fakes.feedback.shown?.kind).toBe('toast')
   })
 })

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import { callHook } from '@/host/shell/hooks'
 import {
   createFakeBar,
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
+  pageFakes,
   replaceHostService,
   resetStorage,
   type FakeBar,
@@ -40,13 +38,8 @@ const sent = () => http.requests.map((r) => [new URL(r.url).pathname, r.data])
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetStorage({ isLogin: true, companySyc: [111] })
-  http = replaceHostService('http', createFakeHttp())
-  replaceHostService('feedback', createFakeFeedback())
+  ;({ pinia, http, nav } = pageFakes({ isLogin: true, companySyc: [111] }))
   bar = replaceHostService('bar', createFakeBar())
-  nav = replaceHostService('nav', createFakeNav())
 })
 
 afterEach(() => {

@@ -92,7 +92,7 @@ describe('the collection-point watch', () => {
     suite.fakes.http.reply({ code: 1, message: '服务繁忙', data: null })
     pager().vm.$emit('change', 2)
     await flushPromises()
-    expect([cellTexts(), pager().props('page'), suite.fakes.feedback.toasts.map((t) => t.title)]).toEqual([
+    expect([cellTexts(), pager().props('page'), suite.fakes.feedback.toastTitles()]).toEqual([
       ['TI-1'],
       1,
       ['服务繁忙'],

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import type { HttpRequestOptions } from '@/host'
 import { callHook } from '@/host/shell/hooks'
 import {
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
   createFakeSystem,
+  pageFakes,
   replaceHostService,
   resetStorage,
   type FakeFeedback,
@@ -77,13 +75,8 @@ function tileTexts(wrapper: VueWrapper): string[] {
 const tile = (...parts: string[]) => parts.join('')
 
 beforeEach(() => {
-  resetStorage({ isLogin: true })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  http = replaceHostService('http', createFakeHttp())
+  ;({ pinia, http, feedback, nav } = pageFakes({ isLogin: true }))
   http.handler = answer
-  feedback = replaceHostService('feedback', createFakeFeedback())
-  nav = replaceHostService('nav', createFakeNav())
   replaceHostService('system', createFakeSystem({ statusBarHeight: 24 }))
 })
 
@@ -157,7 +150,7 @@ describe('home page loads', () => {
 
     await tapMenu(wrapper, '智能预警')
 
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['统计服务不可用'])
+    expect(feedback.toastTitles()).toEqual(['统计服务不可用'])
     expect(feedback.shown).toEqual({ kind: 'toast', title: '统计服务不可用' })
     expect(tileTexts(wrapper)[0]).toBe(tile('DCS报警管理', '当日次数统计', 'DCSⅠ级:4', 'DCSⅡ级:1', 'DCSⅢ级:0'))
   })

@@ -1,16 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import { callHook } from '@/host/shell/hooks'
-import {
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
-  replaceHostService,
-  resetStorage,
-  type FakeHttp,
-  type FakeNav,
-} from '@/testing'
+import { pageFakes, type FakeHttp, type FakeNav } from '@/testing'
 import { ok } from '@/testing/fixtures'
 import { useStore } from '@/store'
 import OptimizePage from './optimize.vue'
@@ -30,12 +22,7 @@ function open(page: typeof OptimizePage | typeof MeteringHome, query: Record<str
 }
 
 beforeEach(() => {
-  resetStorage()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  http = replaceHostService('http', createFakeHttp())
-  nav = replaceHostService('nav', createFakeNav())
-  replaceHostService('feedback', createFakeFeedback())
+  ;({ pinia, http, nav } = pageFakes())
 })
 
 describe('the optimisation page', () => {

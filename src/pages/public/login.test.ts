@@ -101,10 +101,6 @@ async function tapLogin(wrapper: VueWrapper) {
   await flushPromises()
 }
 
-function toastTitles(): string[] {
-  return feedback.toasts.map((toast) => toast.title)
-}
-
 describe('login page checks before sending', () => {
   it.each<[string, string, string, string, string[]]>([
     ['both fields empty', '', '', CAPTCHA, ['请输入账号或密码']],
@@ -114,7 +110,7 @@ describe('login page checks before sending', () => {
     const wrapper = await openLogin()
     await fill(wrapper, username, pass, code)
     await tapLogin(wrapper)
-    expect(toastTitles()).toEqual(toasts)
+    expect(feedback.toastTitles()).toEqual(toasts)
     expect(http.requests).toEqual([])
     expect(useStore().testAccount).toBe(false)
   })
@@ -232,7 +228,7 @@ describe('login with the server', () => {
     await fill(wrapper, 'zhangsan', 'wrong')
     await wrapper.get('[role="checkbox"]').trigger('click')
     await tapLogin(wrapper)
-    expect(toastTitles()).toEqual(['密码错误'])
+    expect(feedback.toastTitles()).toEqual(['密码错误'])
     expect(host.storage.getStorageSync('savedUsername')).toBe('zhangsan')
     expect(feedback.shown).toEqual({ kind: 'toast', title: '密码错误' })
 
@@ -294,7 +290,7 @@ describe('login with the server', () => {
     await fill(wrapper, 'zhangsan', 'plant123')
     await tapLogin(wrapper)
     const store = useStore()
-    expect(toastTitles()).toEqual(['登录成功'])
+    expect(feedback.toastTitles()).toEqual(['登录成功'])
     expect([store.userinfo, store.testAccount, host.storage.getStorageSync('isLogin')]).toEqual([USER, false, true])
 
     await vi.advanceTimersByTimeAsync(AFTER_LOGIN_DELAY_MS - 1)
@@ -340,7 +336,7 @@ describe('login with the server', () => {
     await vi.advanceTimersByTimeAsync(AFTER_LOGIN_DELAY_MS)
     expect(nav.calls).toEqual([])
     expect(push.clientInfoCalls).toBe(0)
-    expect(toastTitles()).toEqual(shown)
+    expect(feedback.toastTitles()).toEqual(shown)
     expect(wrapper.get('button[type="submit"]').attributes('disabled')).toBeUndefined()
   })
 
@@ -358,7 +354,7 @@ describe('login with the server', () => {
       await fill(wrapper, 'zhangsan', 'plant123')
       await tapLogin(wrapper)
       expect(feedback.shown).toEqual({ kind: 'toast', title: toast })
-      expect(new Set(toastTitles())).toEqual(new Set([toast]))
+      expect(new Set(feedback.toastTitles())).toEqual(new Set([toast]))
       expect([useStore().userinfo, host.storage.getStorageSync('isLogin')]).toEqual([{}, ''])
       await vi.advanceTimersByTimeAsync(AFTER_LOGIN_DELAY_MS)
       expect(nav.calls).toEqual([])
@@ -397,7 +393,7 @@ describe('password page', () => {
   it('sends nothing when the new passwords differ', async () => {
     const wrapper = openPassword()
     await fillPasswords(wrapper, 'plant123', 'new-pass-1', 'new-pass-2')
-    expect(toastTitles()).toEqual(['两次输入的密码不一致'])
+    expect(feedback.toastTitles()).toEqual(['两次输入的密码不一致'])
     expect(http.requests).toEqual([])
   })
 
@@ -408,7 +404,7 @@ describe('password page', () => {
       { password: 'plant123', newPassword: 'new-pass-1', newPassword2: 'new-pass-1', userName: 'zhangsan' },
     ])
     const store = useStore()
-    expect(toastTitles()).toEqual(['密码修改成功，请重新登录'])
+    expect(feedback.toastTitles()).toEqual(['密码修改成功，请重新登录'])
     expect([store.userinfo, store.testAccount, host.storage.getStorageSync('isLogin')]).toEqual([{}, false, false])
     await vi.advanceTimersByTimeAsync(AFTER_PASSWORD_DELAY_MS - 1)
     expect(nav.calls).toEqual([])
@@ -433,7 +429,7 @@ describe('password page', () => {
     const wrapper = openPassword()
     await fillPasswords(wrapper, 'bad', '', '')
     expect(passwordBodies()).toEqual([{ password: 'bad', newPassword: '', newPassword2: '', userName: 'zhangsan' }])
-    expect(toastTitles()).toEqual(['旧密码错误'])
+    expect(feedback.toastTitles()).toEqual(['旧密码错误'])
     expect(useStore().userinfo).toEqual(USER)
     await vi.advanceTimersByTimeAsync(AFTER_PASSWORD_DELAY_MS)
     expect(nav.calls).toEqual([])

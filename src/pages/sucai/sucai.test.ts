@@ -1,16 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import { callHook } from '@/host/shell/hooks'
-import {
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeSystem,
-  replaceHostService,
-  resetStorage,
-  type FakeFeedback,
-  type FakeHttp,
-} from '@/testing'
+import { createFakeSystem, pageFakes, replaceHostService, type FakeFeedback, type FakeHttp } from '@/testing'
 import { listReply } from '@/testing/fixtures'
 import { useStore } from '@/store'
 import SucaiPage from './sucai.vue'
@@ -30,11 +22,7 @@ function openPage() {
 const RECORD = { time: 1766890000000, companyName: '常减压装置', code: 'E1001', message: 'OPC服务器连接超时' }
 
 beforeEach(() => {
-  resetStorage()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  http = replaceHostService('http', createFakeHttp())
-  feedback = replaceHostService('feedback', createFakeFeedback())
+  ;({ pinia, http, feedback } = pageFakes())
   replaceHostService('system', createFakeSystem())
 })
 

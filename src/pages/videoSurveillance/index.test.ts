@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import { host } from '@/host'
 import { callHook } from '@/host/shell/hooks'
-import {
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
-  replaceHostService,
-  resetStorage,
-  type FakeHttp,
-  type FakeNav,
-} from '@/testing'
+import { pageFakes, type FakeHttp, type FakeNav } from '@/testing'
 import { ok } from '@/testing/fixtures'
 import { useStore } from '@/store'
 import { companySyc } from '@/utils/storedValues'
@@ -50,12 +42,7 @@ function everythingStored(): string {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetStorage()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  http = replaceHostService('http', createFakeHttp())
-  nav = replaceHostService('nav', createFakeNav())
-  replaceHostService('feedback', createFakeFeedback())
+  ;({ pinia, http, nav } = pageFakes())
   companySyc.write([12, 121, 122])
 })
 afterEach(() => vi.useRealTimers())

@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import type { PageInstance } from '@/host'
 import { callHook } from '@/host/shell/hooks'
-import {
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
-  fakePage,
-  replaceHostService,
-  resetStorage,
-  type FakeFeedback,
-  type FakeHttp,
-  type FakeNav,
-} from '@/testing'
+import { fakePage, pageFakes, type FakeFeedback, type FakeHttp, type FakeNav } from '@/testing'
 import { ME, alarm, listReply, ok } from '@/testing/fixtures'
 import { useStore } from '@/store'
 import WarningDetail from './detail.vue'
@@ -59,14 +49,9 @@ const OK = ok()
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetStorage({ isLogin: true })
-  useStore().SET_USER_INFO({ userId: ME, name: '张三' })
-  http = replaceHostService('http', createFakeHttp())
-  feedback = replaceHostService('feedback', createFakeFeedback())
   reload = vi.fn()
-  nav = replaceHostService('nav', createFakeNav([fakePage('pages/warning/index', { reload })]))
+  ;({ pinia, http, feedback, nav } = pageFakes({ isLogin: true }, [fakePage('pages/warning/index', { reload })]))
+  useStore().SET_USER_INFO({ userId: ME, name: '张三' })
 })
 
 afterEach(() => {
@@ -88,7 +73,6 @@ const ADD_CAUSE = '添加报警原因和处置方法'
 const barButtons = () => wrapper!.findAll('button').filter((b) => b.text() !== ADD_CAUSE)
 const buttons = () => barButtons().map((b) => b.text())
 const sentPaths = () => http.requests.map((r) => new URL(r.url).pathname)
-const toasts = () => feedback.toasts.map((t) => t.title)
 
 async function tapButton(text: string) {
   const button = wrapper!.findAll('button').find((b) => b.text() === text)
@@ -126,7 +110,7 @@ describe('loading the alarm', () => {
   ])('shows an empty page, nothing to act on, after %s', async (_, reply, shownToasts) => {
     http.reply(reply)
     const page = await openDetail({ id: '9999' })
-    expect([page.text(), buttons(), toasts(), feedback.shown?.kind ?? 'none']).toEqual([
+    expect([page.text(), buttons(), feedback.toastTitles(), feedback.shown?.kind ?? 'none']).toEqual([
       '暂无报警信息',
       [],
       shownToasts,
@@ -174,7 +158,7 @@ describe('saving and submitting', () => {
         },
       }),
     )
-    expect(toasts()).toEqual(['保存成功'])
+    expect(feedback.toastTitles()).toEqual(['保存成功'])
     vi.advanceTimersByTime(RETURN_DELAY_MS - 1)
     expect(nav.calls).toEqual([])
     vi.advanceTimersByTime(1)
@@ -189,7 +173,7 @@ describe('saving and submitting', () => {
     http.reply({ code: 1, message: '当前状态不可处置', data: null })
     await tapButton('保 存')
     expect((http.requests[1].data as { is_submit: number }).is_submit).toBe(0)
-    expect(toasts()).toEqual(['当前状态不可处置'])
+    expect(feedback.toastTitles()).toEqual(['当前状态不可处置'])
     vi.runAllTimers()
     await flushPromises()
     // Neither button still spins (a spinning one shows no text) or stays locked.
@@ -225,7 +209,7 @@ describe('saving and submitting', () => {
     await flushPromises()
     vi.advanceTimersByTime(RETURN_DELAY_MS)
     await flushPromises()
-    expect([toasts(), nav.calls, reload.mock.calls.length]).toEqual([['保存成功'], [], 1])
+    expect([feedback.toastTitles(), nav.calls, reload.mock.calls.length]).toEqual([['保存成功'], [], 1])
   })
 })
 
@@ -238,7 +222,7 @@ describe('reviewing', () => {
     await openDetail({ id: '1008' })
     http.reply(OK)
     await tapButton(button)
-    expect([sentPaths()[1], http.requests[1].data, toasts()]).toEqual([
+    expect([sentPaths()[1], http.requests[1].data, feedback.toastTitles()]).toEqual([
       '/api/check_alert/',
       expect.objectContaining(body),
       [toast],
@@ -267,7 +251,12 @@ describe('confirming', () => {
     http.reply(ok({ user: { name: '张三' }, time: 1 }))
     http.reply(one(confirmed({ curr_state: 1 })))
     await tapButton('确 认')
-    expect([feedback.modals[0].opts.content, sentPaths(), toasts(), feedback.loadings.map((l) => l.title)]).toEqual([
+    expect([
+      feedback.modals[0].opts.content,
+      sentPaths(),
+      feedback.toastTitles(),
+      feedback.loadings.map((l) => l.title),
+    ]).toEqual([
       '确认该条报警信息吗？',
       ['/api/info_alert/', '/api/confirm_alert/', '/api/info_alert/'],
       ['已确认报警消息'],

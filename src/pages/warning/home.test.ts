@@ -86,7 +86,7 @@ describe('alarm home', () => {
     http.handler = () => ({ errMsg: 'request:fail' }) as never
     const wrapper = open()
     await flushPromises()
-    expect(feedback.toasts.map((toast) => toast.title)).toEqual(['网络错误', '网络错误'])
+    expect(feedback.toastTitles()).toEqual(['网络错误', '网络错误'])
     expect(notice(wrapper)).toBe('报警待处置：0条，待审核：0条')
   })
 

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import type { HttpRequestOptions, HttpResponse } from '@/host'
 import { callHook } from '@/host/shell/hooks'
 import {
   createFakeBar,
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
+  pageFakes,
   replaceHostService,
   resetStorage,
   type FakeBar,
@@ -31,8 +29,7 @@ let wrapper: VueWrapper | undefined
 
 type Vm = {
   queryParams: { key_word: string | null }
-  pager: { page: number }
-  status: string
+  pager: { page: number; status: string }
   dataList: AlertRecord[]
   warningLevel: { value: string; checked: boolean }[]
 }
@@ -52,14 +49,9 @@ const pagesAsked = () => http.requests.map((r) => (r.data as { page: number }).p
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetStorage({ isLogin: true, companySyc: [111, 112] })
+  ;({ pinia, http, feedback, nav } = pageFakes({ isLogin: true, companySyc: [111, 112] }))
   useStore().SET_USER_INFO({ userId: ME, name: '张三' })
-  http = replaceHostService('http', createFakeHttp())
-  feedback = replaceHostService('feedback', createFakeFeedback())
   bar = replaceHostService('bar', createFakeBar())
-  nav = replaceHostService('nav', createFakeNav())
 })
 
 afterEach(() => {
@@ -103,7 +95,7 @@ describe('the first load', () => {
         expect.objectContaining({ page: 1, size: 20, level: ['A', 'B', 'C'], companyIds: [111, 112] }),
       ],
     ])
-    expect([vm.status, feedback.shown]).toEqual(['nomore', undefined])
+    expect([vm.pager.status, feedback.shown]).toEqual(['nomore', undefined])
     expect(wrapper!.findAll('li').map((li) => li.text().slice(0, 12))).toEqual(['工单号:1001DCSⅠ', '工单号:1002DCSⅠ'])
   })
 
@@ -149,19 +141,24 @@ describe('a failed load', () => {
   it('ends the spinner and the loading bar and keeps the page, so that the next scroll asks for it again', async () => {
     http.reply(pageReply(range(1, 20), 41))
     const vm = await openList()
-    expect([vm.pager.page, vm.status]).toEqual([1, 'loading'])
+    expect([vm.pager.page, vm.pager.status]).toEqual([1, 'loading'])
 
     http.reply({ code: 1, message: '服务繁忙', data: null })
     callHook(wrapper!.vm, 'onReachBottom')
     await flushPromises()
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
-    expect([vm.pager.page, vm.status, vm.dataList.length, feedback.shown?.kind]).toEqual([1, 'loadmore', 20, 'toast'])
+    expect(feedback.toastTitles()).toEqual(['服务繁忙'])
+    expect([vm.pager.page, vm.pager.status, vm.dataList.length, feedback.shown?.kind]).toEqual([
+      1,
+      'loadmore',
+      20,
+      'toast',
+    ])
 
     http.reply(pageReply(range(21, 20), 41))
     callHook(wrapper!.vm, 'onReachBottom')
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 2])
-    expect([vm.pager.page, vm.status, vm.dataList.length]).toEqual([2, 'loading', 40])
+    expect([vm.pager.page, vm.pager.status, vm.dataList.length]).toEqual([2, 'loading', 40])
   })
 
   it('stops the pull-down spinner when the transport fails, and keeps the list', async () => {
@@ -197,7 +194,7 @@ describe('one load at a time, newest wins', () => {
     callHook(wrapper!.vm, 'onReachBottom')
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 3])
-    expect([vm.status, vm.dataList.length]).toEqual(['nomore', 41])
+    expect([vm.pager.status, vm.dataList.length]).toEqual(['nomore', 41])
   })
 
   it('drops the reply of an older query that arrives after the newer one', async () => {
@@ -291,7 +288,7 @@ describe('confirming from the list', () => {
       ['/api/confirm_alert/', expect.objectContaining({ id: 1002 })],
       ['/api/info_alert/', expect.objectContaining({ ids: [1002], page: 1, size: 1 })],
     ])
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['已确认报警消息'])
+    expect(feedback.toastTitles()).toEqual(['已确认报警消息'])
     expect(vm.dataList.map((a) => [a.id, a.curr_state])).toEqual([
       [1001, 0],
       [1002, 1],
@@ -312,7 +309,7 @@ describe('confirming from the list', () => {
     await openList()
     resetStorage({ companySyc: [111] })
     await tap(0, '确认')
-    expect([feedback.toasts.map((t) => t.title), feedback.modals]).toEqual([['请登录'], []])
+    expect([feedback.toastTitles(), feedback.modals]).toEqual([['请登录'], []])
     vi.advanceTimersByTime(LOGIN_GUARD_DELAY_MS)
     expect(nav.calls).toEqual([{ method: 'reLaunch', url: '/pages/public/login' }])
   })

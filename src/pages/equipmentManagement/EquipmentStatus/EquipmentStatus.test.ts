@@ -78,9 +78,11 @@ describe('loading the devices', () => {
     suite.fakes.http.reply({ code: 1, message: '设备服务异常', data: null })
     vm().handleLoadMore()
     await flushPromises()
-    expect([shownDevices(), suite.fakes.feedback.toasts.map((t) => t.title), suite.fakes.feedback.shown?.kind]).toEqual(
-      [['P-1'], ['设备服务异常'], 'toast'],
-    )
+    expect([shownDevices(), suite.fakes.feedback.toastTitles(), suite.fakes.feedback.shown?.kind]).toEqual([
+      ['P-1'],
+      ['设备服务异常'],
+      'toast',
+    ])
     suite.fakes.http.reply(listReply(devices(5), 30))
     await vi.advanceTimersByTimeAsync(DEVICE_REFRESH_MS)
     expect([pages(), shownDevices()]).toEqual([[1, 2, 1], ['P-5']])
