@@ -109,10 +109,16 @@ export interface RenderBridge {
 
 /** A copy of plain data: no reactive proxy, function or shared object crosses. */
 export function plainCopy(value: unknown): unknown {
-  const raw: unknown = toRaw(value)
-  if (typeof raw === 'function' || typeof raw === 'symbol') return undefined
-  if (raw === null || typeof raw !== 'object') return raw
-  if (Array.isArray(raw)) return raw.map(plainCopy)
+  // Most values of a table's rows are texts and numbers: they are kept as they are, without a look for a proxy.
+  if (value === null || typeof value !== 'object') {
+    return typeof value === 'function' || typeof value === 'symbol' ? undefined : value
+  }
+  const raw = toRaw(value)
+  if (Array.isArray(raw)) {
+    const list = new Array<unknown>(raw.length)
+    for (let i = 0; i < raw.length; i += 1) list[i] = plainCopy(raw[i])
+    return list
+  }
   if (raw instanceof Date) return new Date(raw.getTime())
   const copy: Record<string, unknown> = {}
   for (const key of Object.keys(raw)) {
