@@ -18,7 +18,17 @@
 // The page: <WebViewTable :script="loadTable" :bound="{ data: tableData, tableHeight }" /> with
 // `loadTable = () => import('./PAGE.table')` (the binding rule: the property `data` takes the page field `tableData`,
 // every other property the field of its own name).
-import { createApp, h, nextTick, shallowReactive, shallowRef, toRaw, type App, type VNode } from 'vue'
+import {
+  createApp,
+  h,
+  nextTick,
+  shallowReactive,
+  shallowRef,
+  toRaw,
+  type App,
+  type InjectionKey,
+  type VNode,
+} from 'vue'
 import type * as TableToolkitModule from '@/components/table'
 import { host } from './index'
 import type { WindowResizeListener } from './types'
@@ -37,6 +47,9 @@ export const TABLE_CALLBACKS = [
 ] as const
 
 export type TableCallback = (typeof TABLE_CALLBACKS)[number]
+
+/** The host element's width when the table is built: its first frame draws only the columns that fit. */
+export const TABLE_WIDTH_KEY: InjectionKey<number> = Symbol('tableWidth')
 
 /** Scrolled this close to the end of the table body, the table asks for more rows. */
 export const LOAD_MORE_GAP_PX = 10
@@ -109,10 +122,16 @@ export interface RenderBridge {
 
 /** A copy of plain data: no reactive proxy, function or shared object crosses. */
 export function plainCopy(value: unknown): unknown {
-  const raw: unknown = toRaw(value)
-  if (typeof raw === 'function' || typeof raw === 'symbol') return undefined
-  if (raw === null || typeof raw !== 'object') return raw
-  if (Array.isArray(raw)) return raw.map(plainCopy)
+  // Most values of a table's rows are texts and numbers: they are kept as they are, without a look for a proxy.
+  if (value === null || typeof value !== 'object') {
+    return typeof value === 'function' || typeof value === 'symbol' ? undefined : value
+  }
+  const raw = toRaw(value)
+  if (Array.isArray(raw)) {
+    const list = new Array<unknown>(raw.length)
+    for (let i = 0; i < raw.length; i += 1) list[i] = plainCopy(raw[i])
+    return list
+  }
   if (raw instanceof Date) return new Date(raw.getTime())
   const copy: Record<string, unknown> = {}
   for (const key of Object.keys(raw)) {
@@ -251,6 +270,7 @@ export function createRenderBridge(options: RenderBridgeOptions): RenderBridge {
       name: 'WebViewTableApp',
       render: () => h('div', { key: buildKey.value, class: 'web-view-table__app' }, [loaded.render(ctx, kit)]),
     })
+    app.provide(TABLE_WIDTH_KEY, element.clientWidth)
     state = 'built'
     for (const binding of loaded.bindings) if (held.has(binding.prop)) apply(binding, held.get(binding.prop))
     held.clear()

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { TABLE_WIDTH_KEY } from '@/host/renderBridge'
 import TableGrid from './TableGrid.vue'
+import { layoutHeight } from './layout'
 import type { TableColumn, TableRow } from './types'
 
 const texts = (cells: { text(): string }[]) => cells.map((cell) => cell.text())
@@ -242,6 +244,15 @@ describe('column window', () => {
       [index].findAll('td')
       .map((td) => td.attributes('colspan') ?? td.text())
 
+  it('leaves the columns off screen out of the first frame when the host width is known', () => {
+    const wrapper = mount(TableGrid, {
+      props: { columns, rows, height: 300 },
+      global: { provide: { [TABLE_WIDTH_KEY as symbol]: 300 } },
+    })
+    expect(shape(wrapper, 0)).toEqual(['d0', '0.0', '0.1', '0.2', '3', 'o'])
+    expect(wrapper.findAll('thead th')).toHaveLength(9)
+  })
+
   it('stands one empty cell in for the scrolling columns off screen, fixed and merged cells kept', async () => {
     const wrapper = mount(TableGrid, { props: { columns, rows, height: 300 } })
     const body = wrapper.find('[data-table-body]').element as HTMLElement
@@ -263,5 +274,22 @@ describe('column window', () => {
     ;(wrapper.vm as unknown as { doLayout(): void }).doLayout()
     await wrapper.vm.$nextTick()
     expect(shape(wrapper, 0)).toEqual(['d0', '3', '0.3', '0.4', '0.5', 'o'])
+  })
+})
+
+describe('row heights', () => {
+  const row = (offset: [number, number], box: [number, number]) =>
+    ({
+      offsetWidth: offset[0],
+      offsetHeight: offset[1],
+      getBoundingClientRect: () => ({ width: box[0], height: box[1] }),
+    }) as unknown as HTMLElement
+
+  it.each([
+    ['a row on screen as laid out keeps its fraction', row([1016, 30], [1016, 29.7]), 29.7],
+    ['a row of a page the shell turns keeps its layout height', row([1016, 30], [29.7, 1016]), 30],
+    ['a row not drawn has none', row([0, 0], [0, 0]), 0],
+  ])('%s', (_, tr, height) => {
+    expect(layoutHeight(tr)).toBe(height)
   })
 })

@@ -94,6 +94,17 @@ export interface RowHeights {
   guess: number
 }
 
+/**
+ * A row's layout height. To the fraction where its box on screen is its layout box: spacers of whole pixels would
+ * shift the rows staying in the window by a fraction, and every drawn row would be laid out and painted again. On a
+ * page the shell turns by CSS a row's box on screen is as tall as the row is wide: there the rounded height.
+ */
+export function layoutHeight(tr: HTMLElement): number {
+  const rounded = tr.offsetHeight
+  const box = tr.getBoundingClientRect()
+  return Math.abs(box.height - rounded) < 1 && Math.abs(box.width - tr.offsetWidth) < 1 ? box.height : rounded
+}
+
 /** The height of rows `from` to `to` (exclusive). */
 export function rowsHeight(heights: RowHeights, from: number, to: number): number {
   const { list, guess } = heights
