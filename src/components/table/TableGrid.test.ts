@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { TABLE_WIDTH_KEY } from '@/host/renderBridge'
 import TableGrid from './TableGrid.vue'
@@ -274,6 +274,21 @@ describe('column window', () => {
     ;(wrapper.vm as unknown as { doLayout(): void }).doLayout()
     await wrapper.vm.$nextTick()
     expect(shape(wrapper, 0)).toEqual(['d0', '3', '0.3', '0.4', '0.5', 'o'])
+  })
+
+  it('draws the columns that a turn of the screen brings into view', async () => {
+    const wrapper = mount(TableGrid, { props: { columns, rows, height: 300 }, attachTo: document.body })
+    const body = wrapper.find('[data-table-body]').element as HTMLElement
+    Object.defineProperty(body, 'clientWidth', { value: 300, configurable: true })
+    // The layout after the first paint.
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await wrapper.vm.$nextTick()
+    expect(shape(wrapper, 0)).toEqual(['d0', '0.0', '0.1', '0.2', '3', 'o'])
+    // Turned to landscape: the body is wider, its height is the same.
+    Object.defineProperty(body, 'clientWidth', { value: 700, configurable: true })
+    window.dispatchEvent(new Event('resize'))
+    await vi.waitFor(() => expect(shape(wrapper, 0)).toEqual(['d0', '0.0', '0.1', '0.2', '0.3', '0.4', '0.5', 'o']))
+    wrapper.unmount()
   })
 })
 
