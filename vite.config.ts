@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { appShellList } from './build/appShellList.ts'
+import { compileHints } from './build/compileHints.ts'
 import { precompress } from './build/precompress.ts'
 import { settingsWarning } from './build/settingsWarning.ts'
 
@@ -9,7 +10,7 @@ import { settingsWarning } from './build/settingsWarning.ts'
 const plantServer = process.env.PLANT_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue(), appShellList(), precompress(), settingsWarning()],
+  plugins: [vue(), appShellList(), compileHints(), precompress(), settingsWarning()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {

@@ -15,7 +15,7 @@ const KIT_ICON_FONT = 'vant-icon.woff2'
 const INLINED_ICON_FONT =
   /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(,\s*url\([^)]*\)\s*format\("woff"\))?/
 
-interface ChunkLike {
+export interface ChunkLike {
   fileName: string
   type: 'chunk' | 'asset'
   isEntry?: boolean
