@@ -21,7 +21,9 @@ import {
 import { activeReviewMode, useStore } from '@/store'
 import { setReviewModeSource } from '@/apis/modules/request'
 import { expectConsoleError } from '@/testing/consoleGuard'
+import { loadStatisticsChart } from '@/components/statistics/chartChunk'
 import {
+  CHART_WARM_UP_DELAY_MS,
   CID_RETRY_DELAY_MS,
   DEPLOY_RELOAD_MS,
   PUSH_OPEN_DELAY_MS,
@@ -33,6 +35,8 @@ import {
   showApp,
   type AppLifecycle,
 } from './appLaunch'
+
+vi.mock('@/components/statistics/chartChunk', () => ({ loadStatisticsChart: vi.fn(() => Promise.resolve()) }))
 
 const DEPLOY_PATH = '/api/check_deploy/'
 const BIND_PATH = '/api/app_bind/'
@@ -112,6 +116,24 @@ describe('launch', () => {
     expect(nav.calls).toEqual([{ method: 'preloadPage', url: DETAIL }])
     expect(push.listeners.size).toBe(2)
   })
+
+  it.each<[string, Record<string, unknown>, boolean, number]>([
+    ['logged in', { isLogin: true }, false, 1],
+    ['without a login', {}, false, 0],
+    ['in review mode', { isLogin: true }, true, 0],
+  ])(
+    'warms up the dashboards’ chart chunk after the home page has its counts: %s',
+    async (_, stored, review, loads) => {
+      vi.mocked(loadStatisticsChart).mockClear()
+      resetStorage(stored)
+      if (review) useStore().testAccount = true
+      await launch(lifecycle)
+      await vi.advanceTimersByTimeAsync(CHART_WARM_UP_DELAY_MS - 1)
+      expect(loadStatisticsChart).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(loadStatisticsChart).toHaveBeenCalledTimes(loads)
+    },
+  )
 
   it('reloads the deployed menu every two hours after a successful first load', async () => {
     resetStorage({ isLogin: true })

@@ -9,6 +9,7 @@ import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
 import { useStore } from '@/store'
 import { sendAlertCountsEarly } from '@/pages/index/earlyCounts'
+import { loadStatisticsChart } from '@/components/statistics/chartChunk'
 import { ALARM_DETAIL_PAGE, parsePushPayload, pushRoute, pushText, pushTitle } from './appPush'
 
 export const UPDATE_CHECK_DELAY_MS = 6000
@@ -17,6 +18,8 @@ export const CID_RETRY_DELAY_MS = 2000
 export const DEPLOY_RELOAD_MS = 2 * 60 * 60 * 1000
 /** From the tap on a notification to the opening of its page. */
 export const PUSH_OPEN_DELAY_MS = 1000
+/** From the launch to the warm-up of the dashboards' chart chunk: after the home page has its counts. */
+export const CHART_WARM_UP_DELAY_MS = 1500
 
 const IOS = 'ios'
 
@@ -138,7 +141,11 @@ async function openLoginGate(): Promise<void> {
 
 export async function launch(app: AppLifecycle): Promise<void> {
   app.platform = host.system.getSystemInfoSync().platform
-  if (isLoggedIn() && !useStore().testAccount) sendAlertCountsEarly()
+  if (isLoggedIn() && !useStore().testAccount) {
+    sendAlertCountsEarly()
+    // Only a warm-up: the tab loads the chunk itself, and reports a failure then.
+    setTimeout(() => loadStatisticsChart().catch(() => undefined), CHART_WARM_UP_DELAY_MS)
+  }
   setTimeout(runUpdateCheck, UPDATE_CHECK_DELAY_MS)
   bindCid(app)
   stopDeployReload(app)
