@@ -117,16 +117,18 @@ describe('launch', () => {
     expect(push.listeners.size).toBe(2)
   })
 
-  it.each<[string, Record<string, unknown>, boolean, number]>([
-    ['logged in', { isLogin: true }, false, 1],
-    ['without a login', {}, false, 0],
-    ['in review mode', { isLogin: true }, true, 0],
+  it.each<[string, Record<string, unknown>, boolean, string, number]>([
+    ['logged in, on the home page', { isLogin: true }, false, 'pages/index/index', 1],
+    ['logged in, gone on to another page', { isLogin: true }, false, 'pages/materialBalance/detail', 0],
+    ['without a login', {}, false, 'pages/index/index', 0],
+    ['in review mode', { isLogin: true }, true, 'pages/index/index', 0],
   ])(
     'warms up the dashboards’ chart chunk after the home page has its counts: %s',
-    async (_, stored, review, loads) => {
+    async (_, stored, review, top, loads) => {
       vi.mocked(loadStatisticsChart).mockClear()
       resetStorage(stored)
       if (review) useStore().testAccount = true
+      nav.pages.push(fakePage(top))
       await launch(lifecycle)
       await vi.advanceTimersByTimeAsync(CHART_WARM_UP_DELAY_MS - 1)
       expect(loadStatisticsChart).not.toHaveBeenCalled()

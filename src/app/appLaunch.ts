@@ -5,6 +5,7 @@ import { LOGIN_PAGE } from '@/utils/loginFlag'
 import { isLoggedIn } from '@/utils/loginFlag'
 import { storedCid } from '@/utils/storedValues'
 import { isOnTop, openPage } from '@/utils/navigation'
+import { ENTRY_ROUTE } from '@/pages'
 import type { PushMessage } from '@/host'
 import { app_bind } from '@/apis/modules/session'
 import { useStore } from '@/store'
@@ -82,6 +83,14 @@ export function bindCid(
   attempt()
 }
 
+/**
+ * Evaluating the chart chunk is one long task: it runs only while the user reads the home page, never under a page
+ * they went on to. Only a warm-up: the tab loads the chunk itself, and reports a failure then.
+ */
+function warmUpCharts(): void {
+  if (isOnTop(ENTRY_ROUTE)) loadStatisticsChart().catch(() => undefined)
+}
+
 /** A tapped notification (or a local message of the receive handler) opens its page a moment later. */
 export function handlePushClick(msg: PushMessage): void {
   if (msg.type !== 'click') return
@@ -143,8 +152,7 @@ export async function launch(app: AppLifecycle): Promise<void> {
   app.platform = host.system.getSystemInfoSync().platform
   if (isLoggedIn() && !useStore().testAccount) {
     sendAlertCountsEarly()
-    // Only a warm-up: the tab loads the chunk itself, and reports a failure then.
-    setTimeout(() => loadStatisticsChart().catch(() => undefined), CHART_WARM_UP_DELAY_MS)
+    setTimeout(warmUpCharts, CHART_WARM_UP_DELAY_MS)
   }
   setTimeout(runUpdateCheck, UPDATE_CHECK_DELAY_MS)
   bindCid(app)
