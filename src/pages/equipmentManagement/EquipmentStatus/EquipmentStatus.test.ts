@@ -118,9 +118,11 @@ describe('turning the screen', () => {
   it('follows the window from the first show with one listener, and turns back to portrait with no timer after unload', async () => {
     suite.fakes.http.reply(listReply(devices(1), 1))
     await suite.open()
+    // The page's own listener and its table's.
+    const listeners = suite.fakes.system.resizeListeners.size
     callHook(suite.wrapper!.vm, 'onHide')
     callHook(suite.wrapper!.vm, 'onShow')
-    expect([vm().tableHeight, suite.fakes.system.resizeListeners.size]).toEqual([800, 1])
+    expect([vm().tableHeight, suite.fakes.system.resizeListeners.size]).toEqual([800, listeners])
     await tapBar(0)
     suite.fakes.system.resize(800, 375)
     await flushPromises()
@@ -135,6 +137,9 @@ describe('turning the screen', () => {
     await tapBar(0)
     suite.fakes.system.resize(800, 375)
     callHook(suite.wrapper!.vm, 'onUnload')
+    // The page lets go of its listener at once; the table of its own when it is taken down.
+    expect(suite.fakes.system.resizeListeners.size).toBe(listeners - 1)
+    suite.wrapper!.unmount()
     await vi.advanceTimersByTimeAsync(2 * DEVICE_REFRESH_MS)
     expect([
       suite.fakes.system.locks.at(-1),
