@@ -84,6 +84,10 @@ test('an operator fills a slot on the fill page and submits it from the shift re
   await expect(page.getByText('提交成功')).toBeVisible()
 
   await expect(page.getByRole('heading', { name: '手工填报' })).toBeVisible()
+  // The table draws the columns on screen: the last ones come with a swipe to the end.
+  await table(page)
+    .locator('[data-table-body]')
+    .evaluate((body) => body.scrollTo({ left: body.scrollWidth }))
   await expect(table(page).getByRole('cell', { name: '27.5' })).toBeVisible()
   expect(slots(plant, 11131).get(first)).toMatchObject({
     isSubmit: 0,

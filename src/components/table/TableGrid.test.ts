@@ -276,6 +276,20 @@ describe('column window', () => {
     expect(shape(wrapper, 0)).toEqual(['d0', '3', '0.3', '0.4', '0.5', 'o'])
   })
 
+  it('leaves the columns off screen out also of a table that grows with its rows', async () => {
+    const wrapper = mount(TableGrid, { props: { columns, rows } })
+    const body = wrapper.find('[data-table-body]').element as HTMLElement
+    Object.defineProperty(body, 'clientWidth', { value: 300, configurable: true })
+    ;(wrapper.vm as unknown as { doLayout(): void }).doLayout()
+    await wrapper.vm.$nextTick()
+    // Every row is drawn, each with the scrolling columns on screen only.
+    expect(wrapper.findAll('tbody tr.table-grid__row')).toHaveLength(rows.length)
+    expect(shape(wrapper, rows.length - 1)).toEqual(['39.0', '39.1', '39.2', '3'])
+    body.scrollLeft = 330
+    await wrapper.find('[data-table-body]').trigger('scroll')
+    expect(shape(wrapper, 0)).toEqual(['d0', '2', '0.2', '0.3', '0.4', '0.5', 'o'])
+  })
+
   it('draws the columns that a turn of the screen brings into view', async () => {
     const wrapper = mount(TableGrid, { props: { columns, rows, height: 300 }, attachTo: document.body })
     const body = wrapper.find('[data-table-body]').element as HTMLElement
