@@ -14,6 +14,8 @@ export type PageInstance = ComponentPublicInstance & {
 
 export interface NavResult {
   errMsg: string
+  /** The page's code could not be fetched (the network): opening it again may succeed. */
+  notLoaded?: true
 }
 
 export interface NavService {

@@ -72,10 +72,20 @@ export function fakeHistory(initial: string | null = null) {
 }
 
 /** Mounts the shell on a stack of test pages, under a root that carries the application hooks. */
-export async function mountShell(opts: { pages: readonly PageRow[]; files: string[]; initial?: string | null }) {
+export async function mountShell(opts: {
+  pages: readonly PageRow[]
+  files: string[]
+  initial?: string | null
+  /** Routes whose code cannot be fetched, as when the phone is offline; a route leaves the set to load again. */
+  unreachable?: Set<string>
+}) {
   const log: string[] = []
   const loaders: Record<string, PageLoader> = {}
-  for (const route of opts.files) loaders[route] = async () => testPage(route.split('/').pop()!, log)
+  for (const route of opts.files)
+    loaders[route] = async () => {
+      if (opts.unreachable?.has(route)) throw new TypeError(`Failed to fetch dynamically imported module: ${route}.js`)
+      return testPage(route.split('/').pop()!, log)
+    }
   const history = fakeHistory(opts.initial ?? null)
   const stack = createPageStack({ pages: opts.pages, loaders, notFound: PageNotFound, history: history.port })
   const Root = defineComponent({

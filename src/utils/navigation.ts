@@ -1,7 +1,10 @@
 // The one way pages and app modules open a page: the route comes from the page table, the query is encoded here,
-// and a failed navigation is reported once.
+// and a failed navigation is reported once: to the user too when the page's code could not be fetched.
 import { host } from '@/host'
+import type { NavResult } from '@/host'
 import type { PageUrl, Route } from '@/pages'
+import helper from '@/utils/helper'
+import { NETWORK_ERROR_TEXT } from '@/utils/protocol'
 
 /** Query values in the order they go into the route; an undefined value is left out. */
 export type RouteQuery = Readonly<Record<string, string | number | undefined>>
@@ -23,6 +26,7 @@ export function openPage(url: PageUrl, mode: OpenMode = 'navigateTo'): Promise<b
     (err: unknown) => {
       // The route alone: a query may carry an address or a record from outside.
       console.error(`opening ${url.split('?')[0]} failed:`, err)
+      if ((err as Partial<NavResult> | undefined)?.notLoaded) helper.toast(NETWORK_ERROR_TEXT)
       return false
     },
   )

@@ -10,6 +10,8 @@ export const CODE_ONLINE_ELSEWHERE = 2000
 
 export const SESSION_EXPIRED_TEXT = '登录状态失效，请重新登录'
 export const NO_RIGHT_TEXT = '当前帐号无此操作权限'
+/** A transport failure or an HTTP error: also a page whose code could not be fetched. */
+export const NETWORK_ERROR_TEXT = '网络错误'
 /** The question of a code-2000 login reply. */
 export const ONLINE_ELSEWHERE_TEXT = '用户已在线,是否强制登录?'
 

@@ -13,6 +13,7 @@ import { preorderIds } from '@/utils/treeWalk'
 import {
   CODE_NO_RIGHT,
   CODE_SESSION_EXPIRED,
+  NETWORK_ERROR_TEXT,
   NETWORK_TIMEOUT_MS,
   NO_RIGHT_TEXT,
   SESSION_EXPIRED_TEXT,
@@ -21,7 +22,7 @@ import {
 /** From the code-50 reply to the relaunch on the login page. */
 export const RELOGIN_DELAY_MS = 1500
 
-export const NETWORK_ERROR_TEXT = '网络错误'
+export { NETWORK_ERROR_TEXT }
 
 const LOGIN_PATH = '/api/login/'
 const ENCRYPTED_PATHS: ReadonlySet<string> = new Set([LOGIN_PATH, '/api/user_modify_password/'])

@@ -105,6 +105,20 @@ describe('navigateTo', () => {
     expect(routesOf(stack)).toEqual([['pages/index/index', {}]])
     expect(log).toEqual([])
   })
+
+  it('refuses a page whose code cannot be fetched, marked so, and opens it once it can be', async () => {
+    const unreachable = new Set(['/pages/a/a'])
+    const opened = await mountShell({ pages: ROWS, files: FILES, unreachable })
+    unmount = opened.unmount
+    await expect(opened.stack.navigateTo({ url: '/pages/a/a' })).rejects.toEqual({
+      errMsg: 'navigateTo:fail Failed to fetch dynamically imported module: /pages/a/a.js',
+      notLoaded: true,
+    })
+    expect(routesOf(opened.stack)).toEqual([['pages/index/index', {}]])
+    unreachable.clear()
+    await opened.stack.navigateTo({ url: '/pages/a/a' })
+    expect(routesOf(opened.stack).at(-1)).toEqual(['pages/a/a', {}])
+  })
 })
 
 describe('navigateBack', () => {

@@ -149,7 +149,7 @@ export function createPageStack(options: PageStackOptions) {
       const component = 'default' in mod ? (mod.default as Component) : mod
       return { component, found: true }
     } catch (err) {
-      throw fail(api, err instanceof Error ? err.message : String(err))
+      throw { ...fail(api, err instanceof Error ? err.message : String(err)), notLoaded: true }
     }
   }
 
