@@ -14,6 +14,9 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; install Debian chromium or set CHROMIUM_PATH')
 }
 
+// The tests reckon days as the browser does: in the plant's time zone, whatever the machine's.
+process.env.TZ = 'Asia/Shanghai'
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { plantForThisFile } from './support/plant'
 import { logIn, newAccount } from './support/session'
 import { treeRow } from './support/warning'
+import { pickDaysOfMonthBefore, previousMonth } from './support/calendar'
 import { meteringOf } from '../server/routes/metering'
 
 const plant = plantForThisFile()
@@ -95,9 +96,9 @@ test('a process engineer picks a statistics range and the table shows its rates'
 
   await page.getByRole('button', { name: '筛选' }).tap()
   await page.getByText('请选择起止时间').tap()
+  // Days of the month before, which have all passed whatever the date.
   const calendar = page.locator('.van-calendar')
-  await calendar.getByRole('gridcell', { name: '1', exact: true }).first().tap()
-  await calendar.getByRole('gridcell', { name: '7', exact: true }).first().tap()
+  await pickDaysOfMonthBefore(calendar, await previousMonth(page), 1, 7)
   await calendar.getByRole('button', { name: '确定' }).tap()
 
   const body = (await sent).postDataJSON() as { start_time: number; end_time: number }
