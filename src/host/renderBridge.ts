@@ -27,6 +27,7 @@ import {
   toRaw,
   type App,
   type InjectionKey,
+  type Ref,
   type VNode,
 } from 'vue'
 import type * as TableToolkitModule from '@/components/table'
@@ -50,6 +51,12 @@ export type TableCallback = (typeof TABLE_CALLBACKS)[number]
 
 /** The host element's width when the table is built: its first frame draws only the columns that fit. */
 export const TABLE_WIDTH_KEY: InjectionKey<number> = Symbol('tableWidth')
+
+/**
+ * Whether the page has had its rows from the server: until then, and after a failure, an empty table shows no
+ * "no data" text.
+ */
+export const TABLE_ANSWERED_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tableAnswered')
 
 /** Scrolled this close to the end of the table body, the table asks for more rows. */
 export const LOAD_MORE_GAP_PX = 10
@@ -117,6 +124,8 @@ export interface RenderBridge {
   readonly settled: Promise<void>
   /** A bound field changed on the page. */
   send(prop: string, value: unknown): void
+  /** The page has had its rows from the server (or not yet, or its load failed). */
+  setAnswered(answered: boolean): void
   close(): void
 }
 
@@ -182,6 +191,7 @@ export function createRenderBridge(options: RenderBridgeOptions): RenderBridge {
   const values = shallowReactive<Record<string, unknown>>({})
   const height = shallowRef<number | undefined>(undefined)
   const buildKey = shallowRef(0)
+  const answered = shallowRef(true)
   let state: BridgeState = 'loading'
   let script: TableScript | undefined
   let app: App | undefined
@@ -271,6 +281,7 @@ export function createRenderBridge(options: RenderBridgeOptions): RenderBridge {
       render: () => h('div', { key: buildKey.value, class: 'web-view-table__app' }, [loaded.render(ctx, kit)]),
     })
     app.provide(TABLE_WIDTH_KEY, element.clientWidth)
+    app.provide(TABLE_ANSWERED_KEY, answered)
     state = 'built'
     for (const binding of loaded.bindings) if (held.has(binding.prop)) apply(binding, held.get(binding.prop))
     held.clear()
@@ -303,6 +314,9 @@ export function createRenderBridge(options: RenderBridgeOptions): RenderBridge {
       }
       const binding = state === 'built' ? script?.bindings.find((b) => b.prop === prop) : undefined
       if (binding) apply(binding, copy)
+    },
+    setAnswered(value) {
+      answered.value = value
     },
     close() {
       if (state === 'closed') return

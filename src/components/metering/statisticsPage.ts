@@ -4,6 +4,7 @@ import { defineComponent } from 'vue'
 import { host } from '@/host'
 import type { WindowResizeResult } from '@/host'
 import helper from '@/utils/helper'
+import { useStore } from '@/store'
 import { companySyc } from '@/utils/storedValues'
 import { replyRecords } from '@/utils/paging'
 import type { RequestFn } from '@/apis/modules/define'
@@ -16,6 +17,8 @@ export const statisticsPage = defineComponent({
     timers: [] as ReturnType<typeof setTimeout>[],
     queryParams: { ...NO_RANGE } as StatQuery,
     tableData: [] as unknown[],
+    // Review mode has nothing to wait for.
+    answered: useStore().testAccount,
     filterShow: false,
     lastOrientation: '',
   }),
@@ -56,7 +59,9 @@ export const statisticsPage = defineComponent({
       request(body, { onEnd: () => host.feedback.hideLoading() }).then((rows) => {
         if (!this.isCurrent(ticket)) return
         const show = () => {
-          if (this.isCurrent(ticket)) this.tableData = replyRecords(rows)
+          if (!this.isCurrent(ticket)) return
+          this.tableData = replyRecords(rows)
+          this.answered = true
         }
         if (delay > 0) this.later(show, delay)
         else show()

@@ -45,6 +45,10 @@ export function boardRotation(request: BoardRequest) {
       drawnRow: null as BoardRow | null,
     }),
     computed: {
+      /** An empty table says so only once the board has loaded; review mode has nothing to wait for. */
+      answered(): boolean {
+        return this.loaded || useStore().testAccount
+      },
       /** The board itself, for its table's callbacks. */
       owner(): object {
         return this

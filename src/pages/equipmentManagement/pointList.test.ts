@@ -5,6 +5,7 @@ import { listReply } from '@/testing/fixtures'
 import { useStore } from '@/store'
 import EquipmentStatusPager from '@/components/equipmentStatus/EquipmentStatusPager.vue'
 import PointListFilter from '@/components/equipmentStatus/PointListFilter.vue'
+import { expectConsoleError } from '@/testing/consoleGuard'
 import { heldReply, sentBodies, statusPageSuite } from '@/testing/statusPages'
 import PointList from './pointList.vue'
 import { POINT_REFRESH_MS } from './pointList.rules'
@@ -100,6 +101,17 @@ describe('the collection-point watch', () => {
     suite.fakes.http.reply(listReply(points(16), 40))
     await vi.advanceTimersByTimeAsync(POINT_REFRESH_MS)
     expect([sent().map((body) => body.page), cellTexts()]).toEqual([[1, 2, 2], ['TI-16']])
+  })
+
+  it('says "暂无数据" only once the server has answered with nothing, never after a failed first load', async () => {
+    expectConsoleError('request POST /api/list_tag1/ failed')
+    suite.fakes.http.failNext('request:fail timeout')
+    await suite.open()
+    const emptyText = () => suite.wrapper!.find('.table-grid__empty').text()
+    expect([emptyText(), suite.fakes.feedback.toastTitles()]).toEqual(['', ['网络错误']])
+    suite.fakes.http.reply(listReply([], 0))
+    await vi.advanceTimersByTimeAsync(POINT_REFRESH_MS)
+    expect(emptyText()).toBe('暂无数据')
   })
 
   it('runs exactly one interval for an hour, and none once the page has unloaded', async () => {
