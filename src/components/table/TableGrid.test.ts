@@ -192,6 +192,11 @@ describe('tree rows and the summary row', () => {
     expect(texts(wrapper.findAll('tfoot td'))).toEqual(['当前合计', '9'])
     expect(wrapper.find('tfoot td').attributes('style')).toBe('left: 0px;')
   })
+
+  it('draws no summary row while its function gives none', () => {
+    const wrapper = mount(TableGrid, { props: { columns, rows: tree, childrenKey: 'children', summary: () => null } })
+    expect(wrapper.find('tfoot').exists()).toBe(false)
+  })
 })
 
 describe('row window', () => {
