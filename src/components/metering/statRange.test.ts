@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pickedRange, turnLock } from './statRange'
+import { pickedRange } from './statRange'
 
 // Tests run in Asia/Shanghai.
 describe('a picked statistics range', () => {
@@ -14,15 +14,5 @@ describe('a picked statistics range', () => {
   it('sends equal ends for a single day', () => {
     const { start_time, end_time } = pickedRange('2026-02-28', '2026-02-28')
     expect(end_time).toBe(start_time)
-  })
-})
-
-describe('the orientation glyph', () => {
-  it.each([
-    ['', 'landscape-primary'],
-    ['portrait', 'landscape-primary'],
-    ['landscape', 'portrait-primary'],
-  ])('after %j it locks %s', (last, lock) => {
-    expect(turnLock(last)).toBe(lock)
   })
 })

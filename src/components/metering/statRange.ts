@@ -1,7 +1,6 @@
 // The picked range of the two statistics pages: from the local midnight of the first day to the local midnight of
 // the last, so that the hours of the last day are not in the range.
 import dayjs from 'dayjs'
-import type { OrientationLock } from '@/host'
 
 export interface StatQuery {
   /** Epoch ms; 0 while no range is picked. */
@@ -20,9 +19,4 @@ export function pickedRange(first: string, last: string): StatQuery {
     end_time: dayjs(last).startOf('day').valueOf(),
     start_time_format: `${first}~${last}`,
   }
-}
-
-/** The title-bar button turns a landscape page to portrait and anything else (also not yet known) to landscape. */
-export function turnLock(lastOrientation: string): OrientationLock {
-  return lastOrientation === 'landscape' ? 'portrait-primary' : 'landscape-primary'
 }

@@ -9,7 +9,8 @@ import { companySyc } from '@/utils/storedValues'
 import { replyRecords } from '@/utils/paging'
 import type { RequestFn } from '@/apis/modules/define'
 import type { TimeRangeBody } from '@/apis/modules/types'
-import { NO_RANGE, pickedRange, turnLock, type StatQuery } from './statRange'
+import { turnLock } from '@/utils/screenTurn'
+import { NO_RANGE, pickedRange, type StatQuery } from './statRange'
 
 export const statisticsPage = defineComponent({
   data: () => ({

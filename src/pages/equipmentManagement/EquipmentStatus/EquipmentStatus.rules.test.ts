@@ -7,7 +7,6 @@ import {
   listBody,
   stateText,
   tableHeightOf,
-  turnLock,
   vrmsText,
   type Device,
 } from './EquipmentStatus.rules'
@@ -133,10 +132,6 @@ describe('merging and layout', () => {
 
   it('takes 84 off the height sent, or off the screen before one came', () => {
     expect([tableHeightOf(390, 900), tableHeightOf(undefined, 900), tableHeightOf('x', 700)]).toEqual([306, 816, 616])
-  })
-
-  it('turns to landscape from portrait and back', () => {
-    expect([turnLock('portrait'), turnLock('landscape')]).toEqual(['landscape-primary', 'portrait-primary'])
   })
 })
 

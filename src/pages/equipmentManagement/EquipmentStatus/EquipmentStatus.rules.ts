@@ -1,5 +1,4 @@
 import type { DeviceSensor, StatusDevice } from '@/apis/modules/equipment'
-import type { OrientationLock } from '@/host'
 import type { StatusListBody } from '@/apis/modules/types'
 import type { DeviceQuery } from '@/components/equipmentStatus/types'
 import { equipmentState } from '@/components/equipment/workOrder'
@@ -121,11 +120,6 @@ export function stateText(state: unknown): string {
 /** The rows of one device share the merged cells: the same id with the same tag number. */
 export function deviceKey(row: DeviceRow): string {
   return `${row.id}\u0000${row.number ?? ''}`
-}
-
-/** The lock that turns the screen from the orientation it shows. */
-export function turnLock(landscape: Orientation): OrientationLock {
-  return landscape === 'landscape' ? 'portrait-primary' : 'landscape-primary'
 }
 
 export function orientationOf(value: unknown): Orientation {

@@ -1,4 +1,4 @@
-// The title-bar glyph of the wide report pages: it turns the screen between portrait and landscape, by the
+// The title-bar glyph of the wide table pages: it turns the screen between portrait and landscape, by the
 // orientation the last window resize reported, and the page goes back to portrait when it closes.
 import { host } from '@/host'
 import type { OrientationLock, WindowResizeResult } from '@/host'
@@ -12,12 +12,13 @@ export function newScreenTurn(): ScreenTurn {
   return { orientation: '' }
 }
 
-export function nextLock(turn: ScreenTurn): OrientationLock {
-  return turn.orientation === 'landscape' ? 'portrait-primary' : 'landscape-primary'
+/** Landscape turns to portrait; portrait, or an orientation not yet known, to landscape. */
+export function turnLock(orientation: string): OrientationLock {
+  return orientation === 'landscape' ? 'portrait-primary' : 'landscape-primary'
 }
 
 export function turnScreen(turn: ScreenTurn): void {
-  host.system.setScreenOrientation(nextLock(turn))
+  host.system.setScreenOrientation(turnLock(turn.orientation))
 }
 
 export function followResize(turn: ScreenTurn, res: WindowResizeResult): void {
