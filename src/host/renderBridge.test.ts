@@ -212,12 +212,15 @@ describe('heights', () => {
     expect(hostEl.querySelector('[data-table-body]')!.getAttribute('data-height')).toBe(expected)
   })
 
-  it('follow every resize of the web view where the script asks for it, until the page closes', async () => {
-    const bridge = open(rowsScript({ height: ({ windowHeight }) => windowHeight - 20, followResize: true }))
+  it.each([
+    ['the web view less 20', ({ windowHeight }: { windowHeight: number }) => windowHeight - 20, '340'],
+    ['the screen less 120, turned', ({ screenHeight }: { screenHeight: number }) => screenHeight - 120, '255'],
+  ])('follow every resize of the web view for %s, until the page closes', async (_case, height, expected) => {
+    const bridge = open(rowsScript({ height }))
     await bridge.settled
     system.resize(700, 360)
     await nextTick()
-    expect(hostEl.querySelector('[data-table-body]')!.getAttribute('data-height')).toBe('340')
+    expect(hostEl.querySelector('[data-table-body]')!.getAttribute('data-height')).toBe(expected)
     bridge.close()
     expect(system.resizeListeners.size).toBe(0)
   })

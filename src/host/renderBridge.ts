@@ -99,9 +99,8 @@ export interface TableScriptContext {
 export interface TableScript {
   bindings: readonly TableBinding[]
   callbacks?: readonly TableCallback[]
+  /** Measured when the table is built and again on every resize of the web view (a turn of the screen). */
   height?: (heights: TableHeights) => number | undefined
-  /** Recompute the height on every resize of the web view. */
-  followResize?: boolean
   /** A style element added to the document the first time any table with this id is built. */
   style?: { id: string; css: string }
   /** Ask the page for more rows (`handleLoadMore`) when the table body is scrolled to its end. */
@@ -272,7 +271,7 @@ export function createRenderBridge(options: RenderBridgeOptions): RenderBridge {
     script = loaded
     if (loaded.style) injectStyleOnce(loaded.style)
     measure()
-    if (loaded.followResize) {
+    if (loaded.height) {
       resizeListener = (res) => measure(res.size.windowHeight)
       host.system.onWindowResize(resizeListener)
     }

@@ -46,6 +46,8 @@ describe('system information', () => {
   })
 
   it('gives the window, screen and app identity', () => {
+    define(window.screen, 'width', 844)
+    define(window.screen, 'height', 390)
     const info = system.getSystemInfoSync()
     expect(info).toEqual({
       platform: 'web',
@@ -54,8 +56,9 @@ describe('system information', () => {
       windowHeight: 667,
       windowTop: 0,
       windowBottom: 0,
-      screenWidth: window.screen.width,
-      screenHeight: window.screen.height,
+      // The screen in the window's orientation, whatever way round the browser reports it.
+      screenWidth: 390,
+      screenHeight: 844,
       statusBarHeight: 0,
       deviceOrientation: 'portrait',
       appId: APP_IDENTITY.appId,
@@ -63,6 +66,17 @@ describe('system information', () => {
       appVersion: APP_IDENTITY.versionName,
       appVersionCode: APP_IDENTITY.versionCode,
     })
+  })
+
+  it.each([
+    ['a landscape window', 844, 390, false, { screenWidth: 844, screenHeight: 390 }],
+    ['a page turned by CSS in a portrait window', 390, 844, true, { screenWidth: 844, screenHeight: 390 }],
+  ])('turns the screen with %s', (_case, width, height, turned, screen) => {
+    define(window.screen, 'width', 390)
+    define(window.screen, 'height', 844)
+    setWindow(width, height)
+    cssRotation.value = turned
+    expect(system.getSystemInfoSync()).toMatchObject({ ...screen, deviceOrientation: 'landscape' })
   })
 })
 

@@ -35,19 +35,28 @@ function orientationOf(size: { windowWidth: number; windowHeight: number }): 'po
   return size.windowWidth > size.windowHeight ? 'landscape' : 'portrait'
 }
 
+/** The screen in the window's orientation: a page turned by CSS, and some browsers after a real turn, report it unturned. */
+function screenSize(orientation: 'portrait' | 'landscape'): { screenWidth: number; screenHeight: number } {
+  const { width, height } = window.screen
+  const [short, long] = width < height ? [width, height] : [height, width]
+  return orientation === 'landscape'
+    ? { screenWidth: long, screenHeight: short }
+    : { screenWidth: short, screenHeight: long }
+}
+
 function getSystemInfoSync(): SystemInfo {
   const platform = platformOf(navigator.userAgent, navigator.maxTouchPoints ?? 0)
   const size = windowSize()
+  const orientation = orientationOf(size)
   return {
     platform,
     osName: platform,
     ...size,
     windowTop: 0,
     windowBottom: 0,
-    screenWidth: window.screen.width,
-    screenHeight: window.screen.height,
+    ...screenSize(orientation),
     statusBarHeight: safeAreaTop(),
-    deviceOrientation: orientationOf(size),
+    deviceOrientation: orientation,
     appId: APP_IDENTITY.appId,
     appName: APP_IDENTITY.name,
     appVersion: APP_IDENTITY.versionName,

@@ -44,7 +44,17 @@ export function createFakeSystem(overrides: Partial<SystemInfo> = {}): FakeSyste
     setScreenOrientation: (lock) => void fake.locks.push(lock),
     resize(windowWidth, windowHeight) {
       const deviceOrientation = windowWidth > windowHeight ? 'landscape' : 'portrait'
-      fake.info = { ...fake.info, windowWidth, windowHeight, deviceOrientation }
+      // The screen turns with the window, as the real service reports it.
+      const [short, long] = [fake.info.screenWidth, fake.info.screenHeight].sort((a, b) => a - b)
+      const screen = deviceOrientation === 'landscape' ? [long, short] : [short, long]
+      fake.info = {
+        ...fake.info,
+        windowWidth,
+        windowHeight,
+        screenWidth: screen[0],
+        screenHeight: screen[1],
+        deviceOrientation,
+      }
       for (const listener of [...fake.resizeListeners])
         listener({ deviceOrientation, size: { windowWidth, windowHeight } })
     },

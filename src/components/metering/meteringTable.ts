@@ -7,7 +7,6 @@ import type { TableColumn, TableRow } from '@/components/table'
 export interface MeteringTableSpec<R extends TableRow> {
   columns: TableColumn<R>[]
   height: (heights: TableHeights) => number
-  followResize?: boolean
   /** Rows have an `id` and the table's buttons call `toLook`. */
   toLook?: boolean
 }
@@ -28,7 +27,6 @@ export function meteringTable<R extends TableRow>(spec: MeteringTableSpec<R>): T
     bindings: [{ prop: 'data', handler: 'updateData', read: (rows) => (Array.isArray(rows) ? rows : []) }],
     callbacks: spec.toLook ? ['toLook'] : [],
     height: spec.height,
-    followResize: spec.followResize,
     render: (ctx, { TableGrid }) =>
       h(TableGrid, {
         ref: ctx.tableRef,

@@ -29,8 +29,4 @@ const COLUMNS: TableColumn<Row>[] = [
   },
 ]
 
-export default meteringTable({
-  columns: COLUMNS,
-  height: ({ windowHeight }) => windowHeight - 20,
-  followResize: true,
-})
+export default meteringTable({ columns: COLUMNS, height: ({ windowHeight }) => windowHeight - 20 })
