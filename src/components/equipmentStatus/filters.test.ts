@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Calendar } from 'vant/es/calendar'
@@ -135,5 +135,20 @@ describe('the abnormal-status filter', () => {
         start_time_format: '2026-01-05~2026-01-09',
       },
     ])
+  })
+  it('reaches the day it is opened on, also when the page was opened the day before', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 9, 23, 50), toFake: ['Date'] })
+    // The kit's calendar cannot scroll to its month in this DOM: a stand-in takes its props.
+    wrapper = mount(AbnormalStatusFilter, {
+      props: { queryParams: { companyIds: null, companyTexts: '', startTime: null, endTime: null } },
+      global: { plugins: [fakes.pinia], stubs: { VanCalendar: true } },
+    })
+    vi.setSystemTime(new Date(2026, 0, 10, 0, 10))
+    await wrapper!
+      .findAll('.van-cell')
+      .find((cell) => cell.text().includes('起止时间'))!
+      .trigger('click')
+    expect(wrapper!.findComponent({ name: 'VanCalendar' }).props('maxDate')).toEqual(new Date(2026, 0, 10))
+    vi.useRealTimers()
   })
 })
