@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { plantForThisFile } from './support/plant'
 import { logIn, newAccount, tabBar } from './support/session'
+import { tapDayOfScrollingCalendar } from './support/calendar'
 
 const plant = plantForThisFile()
 
@@ -120,25 +121,25 @@ test('a shift leader reads today’s lost connections, then a range of days page
   await expect(page.getByRole('heading', { name: '数采记录' })).toBeVisible()
   await expect(page.getByRole('columnheader', { name: '错误信息' })).toBeVisible()
 
+  // The three days before today, the first of them in the month before on the first days of a month.
   const today = new Date(await page.evaluate(() => Date.now()))
-  const startDay = Math.max(1, today.getDate() - 3)
-  const range = {
-    start_time: new Date(today.getFullYear(), today.getMonth(), startDay).getTime(),
-    end_time: new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime(),
-  }
-  const expected = await collectWindowTotal(page, { ...range, page: 2, size: 20 })
+  const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3)
+  const last = new Date(today.getFullYear(), today.getMonth(), today.getDate())
+  const expected = await collectWindowTotal(page, {
+    start_time: first.getTime(),
+    end_time: last.getTime(),
+    page: 2,
+    size: 20,
+  })
 
   await page.getByRole('button', { name: '筛选' }).tap()
   await page.getByPlaceholder('请选择起止时间').tap()
-  await page
-    .getByRole('gridcell', { name: String(startDay), exact: true })
-    .last()
-    .tap()
-  await page
-    .getByRole('gridcell', { name: new RegExp(`^${today.getDate()}`) })
-    .last()
-    .tap()
+  const calendar = page.locator('.van-calendar').filter({ visible: true })
+  await tapDayOfScrollingCalendar(calendar, first)
+  await tapDayOfScrollingCalendar(calendar, last)
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/list_collect_record/'))
   await page.getByRole('button', { name: '确认' }).tap()
+  expect((await sent).postDataJSON()).toMatchObject({ start_time: first.getTime(), end_time: last.getTime(), page: 1 })
   await expect(page.getByRole('button', { name: '2', exact: true })).toBeVisible()
   await shoot(page, 'records')
 

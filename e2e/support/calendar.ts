@@ -1,4 +1,5 @@
-// A range calendar that shows one month at a time: its header steps to the month before the days are tapped.
+// Days tapped on a range calendar: one that shows a month at a time steps back with its header, one that scrolls
+// through its months brings the day's month into sight first (it draws the days of the months in sight only).
 import { expect, type Locator, type Page } from '@playwright/test'
 
 /** The year and month (1 to 12) before the one the page's clock stands in, in the page's time zone. */
@@ -24,4 +25,15 @@ export async function pickDaysOfMonthBefore(
   await expect(calendar.locator('.van-calendar__header-subtitle-text')).toHaveText(`${at.year}年${at.month}月`)
   await calendar.getByRole('gridcell', { name: String(first), exact: true }).tap()
   await calendar.getByRole('gridcell', { name: String(last), exact: true }).tap()
+}
+
+/** Taps a day (in the tests' time zone) on a calendar that scrolls through its months. */
+export async function tapDayOfScrollingCalendar(calendar: Locator, day: Date): Promise<void> {
+  const title = `${day.getFullYear()}年${day.getMonth() + 1}月`
+  const month = calendar
+    .locator('.van-calendar__month')
+    .filter({ has: calendar.page().locator('.van-calendar__month-title', { hasText: new RegExp(`^${title}$`) }) })
+  await month.scrollIntoViewIfNeeded()
+  // After a tap the day also reads 开始 or 结束.
+  await month.getByRole('gridcell', { name: new RegExp(`^${day.getDate()}(\\D|$)`) }).tap()
 }

@@ -51,10 +51,11 @@ export function tabBar(page: Page) {
 
 /**
  * Opens the app as a phone without a login does: the login page comes up over the entry page. The page clock is
- * installed here (it ticks on by itself until a test pauses it).
+ * installed here (it ticks on by itself until a test pauses it), set to the test's own clock: the demo server seeds
+ * its data from that clock, so the page's "today" is the server's whatever the browser's own clock says.
  */
 export async function openApp(page: Page, plant: RunningPlant): Promise<void> {
-  await page.clock.install()
+  await page.clock.install({ time: Date.now() })
   await page.goto(`${plant.url}/`)
   await expect(page).toHaveURL(LOGIN_ROUTE)
   await expect(loginForm(page).username).toBeVisible()
