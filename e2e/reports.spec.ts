@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { plantForThisFile, type RunningPlant } from './support/plant'
 import { logIn, newAccount } from './support/session'
 import { treeRow } from './support/warning'
-import { localDayStart, reportBook, type SlotRecord } from '../server/data/reportBook'
+import { reportBook, type SlotRecord } from '../server/data/reportBook'
+import { plantDayStart } from '../server/plantTime'
 
 const plant = plantForThisFile()
 const HOUR = 3_600_000
@@ -28,7 +29,7 @@ function slots(running: RunningPlant, id: number): Map<number, SlotRecord> {
 
 /** The first slots of an hourly report's default window: yesterday from 20:00 on. */
 function firstSlots(count: number): number[] {
-  const start = localDayStart(Date.now()) - 4 * HOUR
+  const start = plantDayStart(Date.now()) - 4 * HOUR
   return Array.from({ length: count }, (_, n) => start + n * HOUR)
 }
 

@@ -15,11 +15,6 @@ export const PENDING = 0
 export const DONE = 1
 export const NOT_NEEDED = 2
 
-/** The server's local midnight that begins the day of `time`: the company tree counts the alarms of today. */
-export function startOfDay(time: number): number {
-  return new Date(time).setHours(0, 0, 0, 0)
-}
-
 export interface AlarmQuery {
   /** Only these alarms; all when absent. */
   ids?: ReadonlySet<number>

@@ -2,8 +2,8 @@
 // tags, the material balances with their results, and the cameras. Values come from a small fixed generator, so
 // every seed of the same moment is the same. The counts per unit follow data/featureCounts.ts.
 import Big from 'big.js'
+import { DAY_MS } from '../plantTime'
 
-export const DAY_MS = 24 * 60 * 60 * 1000
 const HOUR_MS = 60 * 60 * 1000
 
 /** A deterministic number in [0, 1) for a key, so that fixtures need no stored tables. */

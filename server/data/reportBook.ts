@@ -5,7 +5,6 @@ import type { PlantState } from '../state'
 import { menuIds } from '../../src/utils/constants'
 import { UNIT_FEATURE_COUNTS } from './featureCounts'
 import {
-  PLANT_UTC_OFFSET_MS,
   PROCESS_TEMPLATES,
   PRODUCTION_TEMPLATES,
   SHIFT_CHECK_USERS,
@@ -20,9 +19,8 @@ import {
   type ReportFamily,
   type ShiftTemplate,
 } from './reports'
+import { DAY_MS, HOUR_MS, PLANT_UTC_OFFSET_MS, plantDate, plantDayStart, plantParts } from '../plantTime'
 
-export const HOUR_MS = 3_600_000
-export const DAY_MS = 24 * HOUR_MS
 const SHIFT_HOURS = 8
 
 export interface ReportDef {
@@ -62,32 +60,10 @@ const FAMILY_COUNT_KEYS = { process: 'report1', production: 'report2', shift: 'r
 const FAMILY_DIGITS: Readonly<Record<ReportFamily, number>> = { process: 1, production: 2, shift: 3 }
 const ORDINALS = ['', '（二）', '（三）', '（四）']
 
-// Plant-local calendar arithmetic at a fixed offset: the demo server may run in any time zone.
-
-export function localDayStart(time: number): number {
-  return time - ((((time + PLANT_UTC_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS)
-}
-
-/** Year, month (1 to 12), day and hour of a time in plant time. */
-export function localParts(time: number): { year: number; month: number; day: number; hour: number } {
-  const shifted = new Date(time + PLANT_UTC_OFFSET_MS)
-  return {
-    year: shifted.getUTCFullYear(),
-    month: shifted.getUTCMonth() + 1,
-    day: shifted.getUTCDate(),
-    hour: shifted.getUTCHours(),
-  }
-}
-
-/** Plant-local midnight of a calendar date; the month may run past 12 or below 1. */
-export function localDate(year: number, month: number, day = 1): number {
-  return Date.UTC(year, month - 1, day) - PLANT_UTC_OFFSET_MS
-}
-
 /** The team on shift at a time: three eight-hour shifts a day, the four teams in turn. */
 export function teamIndexAt(time: number): number {
   const dayIndex = Math.floor((time + PLANT_UTC_OFFSET_MS) / DAY_MS)
-  return (dayIndex * 3 + Math.floor(localParts(time).hour / SHIFT_HOURS)) % TEAM_NAMES.length
+  return (dayIndex * 3 + Math.floor(plantParts(time).hour / SHIFT_HOURS)) % TEAM_NAMES.length
 }
 
 export function teamId(unitId: number, index: number): number {
@@ -122,13 +98,13 @@ export function slotLengthMs(rule: Pick<ReportRowRule, 'period' | 'list'>): numb
 
 /** Whether a time is a slot of the rule: on the hourly grid from midnight, a midnight, or a month's first day. */
 export function onGrid(rule: Pick<ReportRowRule, 'period' | 'list'>, time: number): boolean {
-  const dayStart = localDayStart(time)
+  const dayStart = plantDayStart(time)
   if (rule.period === 'hour') {
     const length = slotLengthMs(rule)
     return length !== undefined && (time - dayStart) % length === 0
   }
   if (rule.period === 'day') return time === dayStart
-  if (rule.period === 'month') return time === dayStart && localParts(time).day === 1
+  if (rule.period === 'month') return time === dayStart && plantParts(time).day === 1
   return false
 }
 
@@ -136,20 +112,20 @@ export function onGrid(rule: Pick<ReportRowRule, 'period' | 'list'>, time: numbe
 function previousSlot(rule: ReportRowRule, time: number): number {
   if (rule.period === 'hour') return time - (slotLengthMs(rule) ?? DAY_MS)
   if (rule.period === 'day') return time - DAY_MS
-  const { year, month } = localParts(time)
-  return localDate(year, month - 1)
+  const { year, month } = plantParts(time)
+  return plantDate(year, month - 1)
 }
 
 /** The latest slot of the rule at or before a time. */
 function lastSlotAt(rule: ReportRowRule, now: number): number {
-  const dayStart = localDayStart(now)
+  const dayStart = plantDayStart(now)
   if (rule.period === 'hour') {
     const length = slotLengthMs(rule) ?? DAY_MS
     return dayStart + Math.floor((now - dayStart) / length) * length
   }
   if (rule.period === 'day') return dayStart
-  const { year, month } = localParts(now)
-  return localDate(year, month)
+  const { year, month } = plantParts(now)
+  return plantDate(year, month)
 }
 
 function unitNodes(nodes: readonly CompanyNode[]): CompanyNode[] {

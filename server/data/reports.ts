@@ -43,9 +43,6 @@ export interface ReportLeaf {
   value_info: string[] | ReportValueKind[]
 }
 
-/** Every report's times are the plant's local time: China Standard Time, without summer time. */
-export const PLANT_UTC_OFFSET_MS = 8 * 3_600_000
-
 export type ReportFamily = 'process' | 'production' | 'shift'
 
 /** How a column's mean is watched from one slot to the next: 1 change rate, 2 change amount. */

@@ -1,5 +1,6 @@
 // Fixtures of the dashboards: the alarm settings and audit findings of each unit, and the lost connections of the
 // data collection. Alarm counts come from the plant's alarms themselves (server/statistics.ts).
+import { DAY_MS, plantDayStart } from '../plantTime'
 
 /** Alarm settings per level of each unit: how many alarm points are configured on it. */
 export const UNIT_ALARM_SETTINGS: Readonly<Record<number, { A: number; B: number; C: number; GDS: number }>> = {
@@ -51,7 +52,6 @@ export interface CollectSeed {
   message: string
 }
 
-const DAY_MS = 24 * 60 * 60_000
 const MINUTE_MS = 60_000
 /** Days of records kept before the seed's day. */
 export const COLLECT_HISTORY_DAYS = 40
@@ -61,10 +61,10 @@ const PER_DAY = [9, 14, 11, 7, 12, 16, 10]
 /** Records of the last days up to `now`, newest first; today's stop at `now`. */
 export function seedCollectRecords(now: number): CollectSeed[] {
   const records: CollectSeed[] = []
-  const today = new Date(now).setHours(0, 0, 0, 0)
+  const today = plantDayStart(now)
   let id = 1
   for (let back = COLLECT_HISTORY_DAYS; back >= 0; back -= 1) {
-    const dayStart = new Date(today - back * DAY_MS).setHours(0, 0, 0, 0)
+    const dayStart = today - back * DAY_MS
     const count = PER_DAY[back % PER_DAY.length]
     for (let n = 0; n < count; n += 1) {
       // Spread over the day, a little off the hour so that the times read as real ones.

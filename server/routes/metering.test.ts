@@ -4,7 +4,8 @@ import { buildPlant, type Plant } from '../app'
 import { UNIT_FEATURE_COUNTS } from '../data/featureCounts'
 import { BALANCE_SEEDS, CAMERA_SEEDS } from '../data/metering'
 import { logIn, post } from '../testClient'
-import { dayStart, meteringOf, MSG_ALREADY_AUDITED, MSG_BAD_ADJUST, readAdjustValue } from './metering'
+import { plantDayStart as dayStart } from '../plantTime'
+import { meteringOf, MSG_ALREADY_AUDITED, MSG_BAD_ADJUST, readAdjustValue } from './metering'
 
 // 2026-12-28 10:30 in China.
 const NOW = Date.UTC(2026, 11, 28, 2, 30)

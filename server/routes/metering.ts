@@ -13,11 +13,11 @@ import { readId } from '../alarms'
 import { CODE_NO_RIGHT, fail, MSG_BAD_REQUEST, NO_RIGHT_TEXT, ok, pageOf } from '../reply'
 import { userCompanyIds } from '../scope'
 import { findNode } from '../tree'
+import { DAY_MS, plantDate, plantDayStart, plantParts } from '../plantTime'
 import {
   BALANCE_SEEDS,
   CAMERA_SEEDS,
   CONSUMPTION_PRODUCTS,
-  DAY_MS,
   HOUR_PERIOD_MS,
   LOOP_UNITS,
   METER_OFFSETS,
@@ -31,7 +31,6 @@ import {
 } from '../data/metering'
 
 // The plant's days begin at local midnight in China.
-const PLANT_UTC_OFFSET_MS = 8 * 60 * 60 * 1000
 const RATE_DECIMALS = 1
 const CONSUMPTION_DECIMALS = 6
 const TERM_DECIMALS = 2
@@ -41,24 +40,15 @@ export const MSG_ALREADY_AUDITED = '该结果已审核'
 export const MSG_NO_DIFFERENCE = '差异未超过审核阈值，无需审核'
 export const MSG_BAD_ADJUST = '手工调整值必须是数字'
 
-// Local calendar arithmetic of the plant's zone (no daylight saving there).
-function localDate(ms: number): Date {
-  return new Date(ms + PLANT_UTC_OFFSET_MS)
-}
-
-export function dayStart(ms: number): number {
-  return Math.floor((ms + PLANT_UTC_OFFSET_MS) / DAY_MS) * DAY_MS - PLANT_UTC_OFFSET_MS
-}
-
-export function monthStart(ms: number, shift = 0): number {
-  const d = localDate(ms)
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + shift, 1) - PLANT_UTC_OFFSET_MS
+function monthStart(ms: number, shift = 0): number {
+  const { year, month } = plantParts(ms)
+  return plantDate(year, month + shift)
 }
 
 /** The starts of the local days in [from, to). */
 function daysIn(from: number, to: number): number[] {
   const days: number[] = []
-  for (let day = dayStart(from); day < to; day += DAY_MS) if (day >= from) days.push(day)
+  for (let day = plantDayStart(from); day < to; day += DAY_MS) if (day >= from) days.push(day)
   return days
 }
 
@@ -74,17 +64,14 @@ function readTime(value: unknown): number {
 
 /** The statistics periods of a day `now` and a picked range (0 to 0 is no range). */
 function periods(now: number, body: Record<string, unknown>): Record<string, [number, number]> {
-  const today = dayStart(now)
+  const today = plantDayStart(now)
   return {
     current: [today, today + DAY_MS],
     pred_day: [today - DAY_MS, today],
     current_month: [monthStart(now), today + DAY_MS],
     pred_month: [monthStart(now, -1), monthStart(now)],
-    current_year: [Date.UTC(localDate(now).getUTCFullYear(), 0, 1) - PLANT_UTC_OFFSET_MS, today + DAY_MS],
-    pred_year: [
-      Date.UTC(localDate(now).getUTCFullYear() - 1, 0, 1) - PLANT_UTC_OFFSET_MS,
-      Date.UTC(localDate(now).getUTCFullYear(), 0, 1) - PLANT_UTC_OFFSET_MS,
-    ],
+    current_year: [plantDate(plantParts(now).year, 1), today + DAY_MS],
+    pred_year: [plantDate(plantParts(now).year - 1, 1), plantDate(plantParts(now).year, 1)],
     // The end is read as the caller sends it: the day it begins is not in the range.
     costom: [readTime(body.start_time), readTime(body.end_time)],
   }
@@ -104,7 +91,7 @@ function selfControlRows(call: ApiCall, now: number) {
     (LOOP_UNITS[unitId] ?? []).map((typ) => {
       const rate = ([from, to]: [number, number]) =>
         average(
-          daysIn(from, Math.min(to, dayStart(now) + DAY_MS)).map((day) => new Big(dailyRate(unitId, typ, day))),
+          daysIn(from, Math.min(to, plantDayStart(now) + DAY_MS)).map((day) => new Big(dailyRate(unitId, typ, day))),
           RATE_DECIMALS,
         ) ?? 0
       return {
@@ -153,7 +140,7 @@ function consumptionRows(call: ApiCall, now: number) {
       const entry: Record<string, unknown> = { name: tag.name }
       for (const field of CONSUMPTION_FIELDS) {
         const [from, to] = spans[CONSUMPTION_SPAN[field]]
-        const days = daysIn(from, Math.min(to, dayStart(now) + DAY_MS))
+        const days = daysIn(from, Math.min(to, plantDayStart(now) + DAY_MS))
         entry[field] = average(
           days.map((day) => dailyConsumption(tag, product.id, day)),
           CONSUMPTION_DECIMALS,
@@ -206,7 +193,7 @@ function periodStart(cycle: BalanceCycle, now: number, back: number): [number, n
     return [start, start + HOUR_PERIOD_MS]
   }
   if (cycle === 'day') {
-    const start = dayStart(now) - back * DAY_MS
+    const start = plantDayStart(now) - back * DAY_MS
     return [start, start + DAY_MS]
   }
   return [monthStart(now, -back), monthStart(now, 1 - back)]

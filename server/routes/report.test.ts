@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPlant, type Plant } from '../app'
 import { UNIT_FEATURE_COUNTS } from '../data/featureCounts'
-import { localDate, reportBook } from '../data/reportBook'
+import { reportBook } from '../data/reportBook'
+import { plantDate } from '../plantTime'
 import { logIn, post } from '../testClient'
 
 // 2026-03-10 10:30 in the plant's time.
-const NOW = localDate(2026, 3, 10) + 10.5 * 3_600_000
+const NOW = plantDate(2026, 3, 10) + 10.5 * 3_600_000
 const HOURLY = 11131
 const HOUR = 3_600_000
 
@@ -57,10 +58,10 @@ describe('report trees', () => {
 
 describe('shift report slots', () => {
   // Seeded from the newest slot back: 10:00 and 09:00 empty, 08:00 to 06:00 filled, 05:00 and older submitted.
-  const open = localDate(2026, 3, 10) + 8 * HOUR
-  const submitted = localDate(2026, 3, 10) + 5 * HOUR
-  const rejected = localDate(2026, 3, 10) + 3 * HOUR
-  const empty = localDate(2026, 3, 10) + 10 * HOUR
+  const open = plantDate(2026, 3, 10) + 8 * HOUR
+  const submitted = plantDate(2026, 3, 10) + 5 * HOUR
+  const rejected = plantDate(2026, 3, 10) + 3 * HOUR
+  const empty = plantDate(2026, 3, 10) + 10 * HOUR
 
   it('are filled and submitted by a named filler, then audited by the named auditor', async () => {
     const zhangsan = await as('zhangsan')
@@ -124,7 +125,7 @@ describe('shift report slots', () => {
 describe('the shifts and the process-indicator data', () => {
   it('page the hourly slots of the window and keep the shifts asked for', async () => {
     const query = await as('zhangsan')
-    const start = localDate(2026, 3, 9)
+    const start = plantDate(2026, 3, 9)
     const shifts = (
       (await query('/api/get_schedule/', { parent_id: 111, start_time: start, end_time: start + 86_400_000 })).data as {
         shift: { id: number }[]

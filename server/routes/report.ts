@@ -12,12 +12,8 @@ import { CODE_NO_RIGHT, fail, MSG_BAD_REQUEST, ok, pageParams } from '../reply'
 import { findNode, pruneTree } from '../tree'
 import { TEAM_NAMES, type ReportColumn, type ReportFamily, type ReportLeaf, type WatchedColumn } from '../data/reports'
 import {
-  DAY_MS,
   FAMILY_MENUS,
-  HOUR_MS,
   kindKeys,
-  localDate,
-  localParts,
   onGrid,
   reportBook,
   round3,
@@ -30,6 +26,7 @@ import {
   type ReportDef,
   type SlotRecord,
 } from '../data/reportBook'
+import { DAY_MS, HOUR_MS, plantDate, plantParts } from '../plantTime'
 
 export const MSG_REPORT_NOT_FOUND = '报表不存在'
 export const MSG_NO_FILL_RIGHT = '您不是该报表的填报人'
@@ -171,10 +168,10 @@ function productionData(call: ApiCall): ServerReply {
   if (!Number.isInteger(month) || !Number.isInteger(year) || (month as number) < 1 || (month as number) > 12) {
     return fail(MSG_BAD_REQUEST)
   }
-  const first = localDate(year as number, month as number)
+  const first = plantDate(year as number, month as number)
   const now = call.plant.now()
   if (first > now || (year as number) < 2000) return ok({ table_data: [] })
-  const dayCount = Math.round((localDate(year as number, (month as number) + 1) - first) / DAY_MS)
+  const dayCount = Math.round((plantDate(year as number, (month as number) + 1) - first) / DAY_MS)
   const plan = report.production.monthPlan
   const shiftPlan = round3(plan / TEAM_NAMES.length)
   const shiftTotals = TEAM_NAMES.map(() => 0)
@@ -239,8 +236,8 @@ function slotEnd(report: ReportDef, time: number): number {
   const rule = report.shift!.rule
   if (rule.period === 'day') return time + DAY_MS
   if (rule.period === 'month') {
-    const { year, month } = localParts(time)
-    return localDate(year, month + 1)
+    const { year, month } = plantParts(time)
+    return plantDate(year, month + 1)
   }
   return time
 }

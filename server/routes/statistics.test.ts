@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPlant, type Plant } from '../app'
 import { logIn, post } from '../testClient'
+import { DAY_MS } from '../plantTime'
 
 let plant: Plant
 beforeEach(() => {
@@ -123,5 +124,41 @@ describe('the statistics series', () => {
     expect(kpi.reply.code).toBe(0)
     const bad = await post(plant, '/api/line_alert_count/', { ...body, typ: '__proto__' }, cookie)
     expect(bad.reply.code).toBe(1)
+  })
+})
+
+describe('on a machine in another time zone', () => {
+  // 2027-02-01 01:00 at the plant, still 31 January on a machine in UTC.
+  const NOW = Date.UTC(2027, 0, 31, 17)
+  let zone: string | undefined
+  let utcPlant: Plant
+  beforeEach(() => {
+    zone = process.env.TZ
+    process.env.TZ = 'UTC'
+    utcPlant = buildPlant({ now: () => NOW })
+  })
+  afterEach(async () => {
+    await utcPlant.app.close()
+    process.env.TZ = zone
+  })
+
+  it('reckons the days of the boards and the series from the plant’s midnight', async () => {
+    const { cookie } = await logIn(utcPlant, 'admin')
+    const board = await post(utcPlant, '/api/alert_count_board/', { menuId: 342 }, cookie)
+    const total = (board.reply as { total_data?: Record<string, unknown> }).total_data!
+    const days = Object.keys(total).filter((key) => /^\d{4}-\d{2}-\d{2}$/.test(key))
+    expect([days.sort()[0], days.sort()[6]]).toEqual(['2027-01-26', '2027-02-01'])
+
+    const plantMidnight = Date.UTC(2027, 0, 30, 16)
+    const body = {
+      start_time: plantMidnight,
+      end_time: NOW,
+      companyIds: null,
+      level: ['A'],
+      cycle: 'day',
+      dimension: 'level',
+    }
+    const series = await post(utcPlant, '/api/board_alert_count/', body, cookie)
+    expect((series.reply.data as { time: number[] }[])[0].time).toEqual([plantMidnight, plantMidnight + DAY_MS])
   })
 })

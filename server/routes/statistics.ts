@@ -5,17 +5,16 @@ import type { CompanyNode } from '../../src/types'
 import type { AlarmRecord } from '../data/alarms'
 import type { PlantState } from '../state'
 import { companyIds, type ApiCall, type ApiRoute } from '../api'
-import { startOfDay } from '../alarms'
 import { menuIds } from '../../src/utils/constants'
 import { GROUP_ID } from '../data/companies'
 import { seedCollectRecords, UNIT_ALARM_SETTINGS, UNIT_AUDIT_COUNTS, type CollectSeed } from '../data/statistics'
 import { fail, MSG_BAD_REQUEST, ok, pageOf } from '../reply'
 import { findNode, pruneTree } from '../tree'
+import { DAY_MS, HOUR_MS, plantDate, plantDayKey, plantDayStart, plantParts } from '../plantTime'
 
 type Values = Record<string, number>
 type Row = { companyId: number; companyName: string; hasChildren: boolean; children?: Row[] } & Record<string, unknown>
 
-const DAY_MS = 24 * 60 * 60_000
 const BOARD_DAYS = 7
 const BOARD_LEVELS = ['A', 'B', 'C', 'GDS'] as const
 const AUDIT_CODES = ['1', '2', '3', '4', '5', '6', '7', '8'] as const
@@ -79,16 +78,10 @@ function auditValues(unitId: number): Values {
   return { ...settings, ...Object.fromEntries(AUDIT_CODES.map((code, i) => [code, audit[i] ?? 0])) }
 }
 
-function dayKey(time: number): string {
-  const d = new Date(time)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
 /** Today and the six days before it, oldest first. */
 function boardDays(now: number): string[] {
-  const today = startOfDay(now)
-  return Array.from({ length: BOARD_DAYS }, (_, i) => dayKey(today - (BOARD_DAYS - 1 - i) * DAY_MS + DAY_MS / 2))
+  const today = plantDayStart(now)
+  return Array.from({ length: BOARD_DAYS }, (_, i) => plantDayKey(today - (BOARD_DAYS - 1 - i) * DAY_MS + DAY_MS / 2))
 }
 
 function countValues(alarms: readonly AlarmRecord[], days: readonly string[]): (unitId: number) => Values {
@@ -100,7 +93,7 @@ function countValues(alarms: readonly AlarmRecord[], days: readonly string[]): (
       for (const level of BOARD_LEVELS) values[`${day}/${level}`] = 0
     }
     for (const alarm of alarms) {
-      const day = dayKey(alarm.time)
+      const day = plantDayKey(alarm.time)
       if (alarm.company_id !== unitId || !shown.has(day)) continue
       values.total += 1
       values[day] += 1
@@ -151,18 +144,19 @@ function readCycle(value: unknown): Cycle {
   return value === 'hour' || value === 'month' ? value : 'day'
 }
 
+// The plant's hours are whole hours of UTC, and its days all 24 hours long.
 function cycleStart(time: number, cycle: Cycle): number {
-  const d = new Date(time)
-  if (cycle === 'hour') return d.setMinutes(0, 0, 0)
-  if (cycle === 'day') return d.setHours(0, 0, 0, 0)
-  return new Date(d.getFullYear(), d.getMonth(), 1).getTime()
+  if (cycle === 'hour') return time - (((time % HOUR_MS) + HOUR_MS) % HOUR_MS)
+  if (cycle === 'day') return plantDayStart(time)
+  const { year, month } = plantParts(time)
+  return plantDate(year, month)
 }
 
 function nextCycle(time: number, cycle: Cycle): number {
-  const d = new Date(time)
-  if (cycle === 'hour') return d.setHours(d.getHours() + 1)
-  if (cycle === 'day') return d.setDate(d.getDate() + 1)
-  return new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime()
+  if (cycle === 'hour') return time + HOUR_MS
+  if (cycle === 'day') return time + DAY_MS
+  const { year, month } = plantParts(time)
+  return plantDate(year, month + 1)
 }
 
 /** The starts of the cycles that the window touches, at most MAX_POINTS. */

@@ -11,7 +11,6 @@ import {
   queryAlarms,
   readAlarmQuery,
   readId,
-  startOfDay,
   type ActionInput,
   type AlarmAction,
 } from '../alarms'
@@ -23,6 +22,7 @@ import { featureCountTree } from '../featureCounts'
 import { fail, MSG_BAD_REQUEST, ok, pageOf } from '../reply'
 import { userCompanyIds } from '../scope'
 import { publishAlertCounts } from '../socket'
+import { plantDayStart } from '../plantTime'
 import { findNode, pruneTree } from '../tree'
 
 /** The user's companies under the body's `companyIds`, cut to the units of a feature's deployment when one is named. */
@@ -102,7 +102,7 @@ export const warningRoutes: ApiRoute[] = [
     path: '/api/alert_count/',
     // The alarm feature's companies, whatever menu the body names; counted over today.
     handler: (call) => {
-      const since = startOfDay(call.plant.now())
+      const since = plantDayStart(call.plant.now())
       const today = call.state.alarms.filter((alarm) => alarm.time >= since)
       return ok(alertCountTree(scopedTree(call, menuIds.warning), today))
     },
