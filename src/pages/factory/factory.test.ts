@@ -1,19 +1,10 @@
 import { expectConsoleError } from '@/testing/consoleGuard'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import { host } from '@/host'
 import { callHook } from '@/host/shell/hooks'
-import {
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
-  replaceHostService,
-  resetStorage,
-  type FakeFeedback,
-  type FakeHttp,
-  type FakeNav,
-} from '@/testing'
+import { pageFakes, type FakeFeedback, type FakeHttp, type FakeNav } from '@/testing'
 import { useStore } from '@/store'
 import FactoryPage from './factory.vue'
 
@@ -84,12 +75,7 @@ function visibleRows(wrapper: VueWrapper): string[] {
 const dcs = (a: number, b = 0, c = 0) => `DCSⅠ级:${a}Ⅱ级:${b}Ⅲ级:${c}`
 
 beforeEach(() => {
-  resetStorage()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  http = replaceHostService('http', createFakeHttp())
-  feedback = replaceHostService('feedback', createFakeFeedback())
-  nav = replaceHostService('nav', createFakeNav())
+  ;({ pinia, http, feedback, nav } = pageFakes())
 })
 
 describe('alarm company tree', () => {

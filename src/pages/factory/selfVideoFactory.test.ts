@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import { host } from '@/host'
 import { callHook } from '@/host/shell/hooks'
-import {
-  createFakeFeedback,
-  createFakeHttp,
-  createFakeNav,
-  replaceHostService,
-  resetStorage,
-  type FakeFeedback,
-  type FakeHttp,
-  type FakeNav,
-} from '@/testing'
+import { pageFakes, type FakeFeedback, type FakeHttp, type FakeNav } from '@/testing'
 import { company, ok } from '@/testing/fixtures'
 import { treeRow, visibleRows } from '@/testing/treeRows'
 import { activeDeployMenu, useStore } from '@/store'
@@ -71,12 +62,7 @@ function sentBodies() {
 }
 
 beforeEach(() => {
-  resetStorage()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  http = replaceHostService('http', createFakeHttp())
-  feedback = replaceHostService('feedback', createFakeFeedback())
-  nav = replaceHostService('nav', createFakeNav())
+  ;({ pinia, http, feedback, nav } = pageFakes())
   setDeployMenuSource(activeDeployMenu)
 })
 afterEach(() => setDeployMenuSource(() => undefined))
