@@ -1,5 +1,6 @@
 // The home tiles that the home page, the alarm home and the equipment block draw: their specs, counts and routes.
 import type { PageParams } from '@/types'
+import type { FeatureCountKey } from '@/utils/treeTypes'
 import type { PageUrl, Route } from '@/pages'
 import { featureUrl } from '@/utils/pageParams'
 
@@ -94,3 +95,23 @@ export function buildTiles<K extends string>(
 export function tileCount<K extends string>(label: string, keys: readonly K[], unloaded: 0 | '' = 0): CountSpec<K> {
   return { label, keys, unloaded }
 }
+
+/** The two report tiles that open the business-unit picker: on the home page and on the report home alike. */
+export const UNIT_PICKER_REPORT_TILES: readonly TileSpec<FeatureCountKey>[] = Object.freeze([
+  {
+    title: '单耗统计',
+    icon: 'icon-danhaofenbutu',
+    path: UNIT_PICKER_PAGE,
+    type: 'dhtj',
+    caption: '单耗统计',
+    counts: [],
+  },
+  {
+    title: '视频监控',
+    icon: 'icon-shehuihuajiankong',
+    path: UNIT_PICKER_PAGE,
+    type: 'spjk',
+    caption: DAY_COUNTS,
+    counts: [tileCount<FeatureCountKey>('监控数量：', ['camera'])],
+  },
+])

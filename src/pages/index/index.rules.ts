@@ -8,6 +8,7 @@ import {
   DAY_COUNTS,
   REPORT_TREE_PAGE,
   UNIT_PICKER_PAGE,
+  UNIT_PICKER_REPORT_TILES,
   buildTiles,
   tileCount as count,
   type HomeTile,
@@ -122,22 +123,7 @@ export const REPORT_TILES: readonly TileSpec<FeatureCountKey>[] = Object.freeze(
     caption: DAY_COUNTS,
     counts: [count('报表数量：', ['report3'])],
   },
-  {
-    title: '单耗统计',
-    icon: 'icon-danhaofenbutu',
-    path: UNIT_PICKER_PAGE,
-    type: 'dhtj',
-    caption: '单耗统计',
-    counts: [],
-  },
-  {
-    title: '视频监控',
-    icon: 'icon-shehuihuajiankong',
-    path: UNIT_PICKER_PAGE,
-    type: 'spjk',
-    caption: DAY_COUNTS,
-    counts: [count('监控数量：', ['camera'])],
-  },
+  ...UNIT_PICKER_REPORT_TILES,
 ])
 
 type OtherBlock = Exclude<HomeBlock, 'equipmentBlock'>

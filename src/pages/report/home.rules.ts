@@ -3,7 +3,7 @@ import type { CountTreeNode, FeatureCountKey } from '@/utils/treeTypes'
 import {
   DAY_COUNTS,
   REPORT_TREE_PAGE,
-  UNIT_PICKER_PAGE,
+  UNIT_PICKER_REPORT_TILES,
   buildTiles,
   tileCount,
   type HomeTile,
@@ -25,22 +25,7 @@ export const REPORT_HOME_TILES: readonly TileSpec<FeatureCountKey>[] = Object.fr
     caption: DAY_COUNTS,
     counts: [tileCount<FeatureCountKey>('报表数量：', [key])],
   })),
-  {
-    title: '单耗统计',
-    icon: 'icon-danhaofenbutu',
-    path: UNIT_PICKER_PAGE,
-    type: 'dhtj',
-    caption: '单耗统计',
-    counts: [],
-  },
-  {
-    title: '视频监控',
-    icon: 'icon-shehuihuajiankong',
-    path: UNIT_PICKER_PAGE,
-    type: 'spjk',
-    caption: DAY_COUNTS,
-    counts: [tileCount<FeatureCountKey>('监控数量：', ['camera'])],
-  },
+  ...UNIT_PICKER_REPORT_TILES,
 ])
 
 /** The tiles with the counts of the reply's first node; an absent or unusable count shows 0. */
