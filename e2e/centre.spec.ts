@@ -8,6 +8,7 @@ import {
   loginForm,
   newAccount,
   openApp,
+  phonesAllowNotifications,
   submitLogin,
   tabBar,
 } from './support/session'
@@ -16,10 +17,7 @@ import { DEV_PRIVACY_URL, DEV_REVIEW_CREDENTIAL } from '../src/config/defaults'
 
 const plant = plantForThisFile()
 
-test.beforeEach(async ({ context }) => {
-  // The login asks to switch notifications on; a phone that allowed them is asked nothing.
-  await context.grantPermissions(['notifications'])
-})
+phonesAllowNotifications()
 
 test.afterEach(() => {
   editionDesk(plant.state).withdraw()

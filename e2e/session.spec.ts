@@ -8,6 +8,7 @@ import {
   loginForm,
   newAccount,
   openApp,
+  phonesAllowNotifications,
   submitLogin,
   tabBar,
   tapNotification,
@@ -15,10 +16,7 @@ import {
 
 const plant = plantForThisFile()
 
-test.beforeEach(async ({ context }) => {
-  // The login asks to switch notifications on; a phone that allowed them is asked nothing.
-  await context.grantPermissions(['notifications'])
-})
+phonesAllowNotifications()
 
 test('a new user logs in and lands on the entry page', async ({ page }) => {
   const account = newAccount(plant)
