@@ -40,7 +40,8 @@ export function loginForm(page: Page) {
     username: page.getByPlaceholder('请输入用户名/用户ID'),
     password: page.getByPlaceholder('请输入密码'),
     captcha: page.getByPlaceholder('请输入验证码'),
-    remember: page.getByRole('checkbox', { name: '记住用户名' }),
+    // By its label alone: the tick's glyph is no part of its name.
+    remember: page.getByRole('checkbox', { name: '记住用户名', exact: true }),
     submit: page.getByRole('button', { name: '登录', exact: true }),
   }
 }
