@@ -46,7 +46,7 @@ export function withToggled<T extends { checked?: boolean }>(
 }
 
 /** The shifts of the report's unit within the window, all ticked; settles only when they have come. */
-export function lookUpShifts(
+export function windowShifts(
   report: ChosenReport | undefined,
   window: { start_time: number; end_time: number },
 ): Promise<CheckedShift[]> {
